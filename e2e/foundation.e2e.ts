@@ -1,0 +1,75 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AppPage, launchBrowser } from "./support";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe("the app on the embedded host", () => {
+  it("opens at the phone's size", async () => {
+    const app = await AppPage.open(browser);
+    expect(await app.page.evaluate(() => [innerWidth, innerHeight])).toEqual([390, 844]);
+    expect(await app.page.locator("#root").count()).toBe(1);
+    await app.screenshot("foundation-app");
+    await app.close();
+  });
+
+  it("reads back a stored value after a reload", async () => {
+    const app = await AppPage.open(browser);
+    const now = Date.now();
+    expect(
+      await app.page.evaluate(
+        (ts) => window.vexaDebug!.kvStore.encodeInt("last_consume_credits_ts", ts),
+        now,
+      ),
+    ).toBe(true);
+    await app.page.evaluate(() =>
+      window.vexaDebug!.kvStore.encodeString("region_uuid_selected", "region-42"),
+    );
+    await app.reload();
+    expect(
+      await app.page.evaluate(() => window.vexaDebug!.kvStore.decodeInt("last_consume_credits_ts", 0)),
+    ).toBe(now);
+    expect(
+      await app.page.evaluate(() =>
+        window.vexaDebug!.kvStore.decodeString("region_uuid_selected", "region_uuid_default"),
+      ),
+    ).toBe("region-42");
+    await app.close();
+  });
+
+  it("sends an error of an unawaited call to the uncaught-error handler", async () => {
+    const app = await AppPage.open(browser);
+    await app.page.evaluate(() => {
+      window.vexaDebug!.unawaited(Promise.reject(new Error("store write failed")));
+    });
+    await app.page.waitForFunction(() => window.vexaDebug!.crashReports().length > 0);
+    const reports = await app.page.evaluate(() =>
+      window.vexaDebug!.crashReports().map((r) => ({ message: String(r.error), fatal: r.fatal })),
+    );
+    expect(reports).toEqual([{ message: "Error: store write failed", fatal: false }]);
+    expect(app.console).toContain("runZonedGuarded: Caught error in my root zone.");
+    await app.close();
+  });
+
+  it("reports a failed store call without stopping the app", async () => {
+    const app = await AppPage.open(browser);
+    await app.page.evaluate(() => window.vexaHost!.failNextStoreCall());
+    const failure = await app.page.evaluate(() =>
+      window.vexaDebug!.kvStore.decodeInt("show_ad_success_count", 0).then(
+        () => "answered",
+        (e: Error) => `${e.name}: ${e.message}`,
+      ),
+    );
+    expect(failure).toMatch(/^PlatformException: /);
+    expect(
+      await app.page.evaluate(() => window.vexaDebug!.kvStore.decodeInt("show_ad_success_count", 7)),
+    ).toBe(7);
+    await app.close();
+  });
+});

@@ -1,0 +1,54 @@
+import { mkdirSync } from "node:fs";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+} as const;
+
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error("CHROMIUM_PATH is not set; run the browser tests through `npm test`");
+  return chromium.launch({ executablePath, headless: true });
+}
+
+/** A phone-sized page on the app alone, with its console kept for assertions. */
+export class AppPage {
+  readonly console: string[] = [];
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {
+    page.on("console", (message) => this.console.push(message.text()));
+  }
+
+  static async open(browser: Browser, locale = "en-US"): Promise<AppPage> {
+    const context = await browser.newContext({ ...PHONE, locale });
+    const app = new AppPage(context, await context.newPage());
+    await app.load();
+    return app;
+  }
+
+  async load(): Promise<void> {
+    await this.page.goto(`${inject("appBaseUrl")}app.html`);
+    await this.page.waitForFunction(() => window.vexaHost !== undefined && window.vexaDebug !== undefined);
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.page.waitForFunction(() => window.vexaHost !== undefined && window.vexaDebug !== undefined);
+  }
+
+  async screenshot(name: string): Promise<void> {
+    mkdirSync("test-results/screenshots", { recursive: true });
+    await this.page.screenshot({ path: `test-results/screenshots/${name}.png` });
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+}

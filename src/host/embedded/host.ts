@@ -1,0 +1,142 @@
+import {
+  type EventSink,
+  type HostCallHandler,
+  type HostTransport,
+  MissingPluginException,
+  PlatformException,
+} from "../../platform/channel";
+import type { StandardValue } from "../../platform/codec";
+import type { ArgsOf, Contract, ContractHandlers, Methods } from "../../platform/contract";
+import { BadValueError } from "../../platform/readers";
+
+type MethodHandler = (method: string, args: StandardValue) => Promise<unknown> | unknown;
+
+/** One entry of the host's traffic log, shown on the control panel. */
+export interface HostLogEntry {
+  readonly id: number;
+  readonly at: number;
+  readonly channel: string;
+  readonly method: string;
+  readonly outcome: "ok" | "error";
+  readonly detail: string;
+}
+
+/** An event channel of the host: it knows its listeners and can tell when the first one arrives. */
+export class HostEventChannel {
+  private readonly sinks = new Set<EventSink>();
+  onListen: (() => void) | null = null;
+
+  attach(sink: EventSink): () => void {
+    this.sinks.add(sink);
+    if (this.sinks.size === 1) this.onListen?.();
+    return () => this.sinks.delete(sink);
+  }
+
+  get listened(): boolean {
+    return this.sinks.size > 0;
+  }
+
+  emit(value: StandardValue): void {
+    for (const sink of [...this.sinks]) sink.next(structuredClone(value));
+  }
+
+  emitError(code: string, message: string): void {
+    for (const sink of [...this.sinks]) sink.error(new PlatformException(code, message));
+  }
+}
+
+/**
+ * The in-page stand-in for the phone's native side. Answers come on a later macrotask and values are
+ * copied both ways, so the app sees the same timing and isolation as over a real channel.
+ */
+export class EmbeddedHost implements HostTransport {
+  private readonly methods = new Map<string, MethodHandler>();
+  private readonly events = new Map<string, HostEventChannel>();
+  private readonly appHandlers = new Map<string, HostCallHandler>();
+  readonly log: HostLogEntry[] = [];
+  private logged = 0;
+
+  constructor(private readonly latencyMs = 0) {}
+
+  /** Serves a declared channel; arguments that break the contract answer an error, as a real host would. */
+  serve<M extends Methods>(contract: Contract<M>, handlers: ContractHandlers<M>): void {
+    this.methods.set(contract.channel, async (method, args) => {
+      const spec = contract.methods[method];
+      const handler = handlers[method as keyof M];
+      if (!spec || !handler)
+        throw new MissingPluginException(
+          `No implementation found for method ${method} on channel ${contract.channel}`,
+        );
+      let checked: ArgsOf<M[keyof M]>;
+      try {
+        checked = spec.args(args, "arguments") as ArgsOf<M[keyof M]>;
+      } catch (e) {
+        if (e instanceof BadValueError) throw new PlatformException("bad-arguments", e.message);
+        throw e;
+      }
+      return await handler(checked);
+    });
+  }
+
+  eventChannel(name: string): HostEventChannel {
+    let channel = this.events.get(name);
+    if (!channel) {
+      channel = new HostEventChannel();
+      this.events.set(name, channel);
+    }
+    return channel;
+  }
+
+  async invoke(channel: string, method: string, args: StandardValue): Promise<unknown> {
+    const copied = structuredClone(args);
+    await this.delay();
+    const handler = this.methods.get(channel);
+    try {
+      if (!handler)
+        throw new MissingPluginException(
+          `No implementation found for method ${method} on channel ${channel}`,
+        );
+      const answer = structuredClone(await handler(method, copied));
+      this.record(channel, method, "ok", "");
+      return answer;
+    } catch (e) {
+      this.record(channel, method, "error", e instanceof Error ? e.message : String(e));
+      throw e instanceof PlatformException || e instanceof MissingPluginException
+        ? e
+        : new PlatformException("host-error", e instanceof Error ? e.message : String(e));
+    }
+  }
+
+  listen(channel: string, sink: EventSink): () => void {
+    const events = this.events.get(channel);
+    if (!events) {
+      queueMicrotask(() =>
+        sink.error(new PlatformException("no-such-channel", `no event channel ${channel}`)),
+      );
+      return () => {};
+    }
+    return events.attach(sink);
+  }
+
+  setCallHandler(channel: string, handler: HostCallHandler | null): void {
+    if (handler) this.appHandlers.set(channel, handler);
+    else this.appHandlers.delete(channel);
+  }
+
+  /** The host calls into the app, as the native side does on the analytics channel. */
+  async callApp(channel: string, method: string, args: StandardValue): Promise<unknown> {
+    await this.delay();
+    const handler = this.appHandlers.get(channel);
+    if (!handler) throw new MissingPluginException(`the app handles nothing on ${channel}`);
+    return handler(method, structuredClone(args));
+  }
+
+  private delay(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+  }
+
+  private record(channel: string, method: string, outcome: HostLogEntry["outcome"], detail: string): void {
+    this.log.push({ id: this.logged++, at: Date.now(), channel, method, outcome, detail });
+    if (this.log.length > 200) this.log.splice(0, this.log.length - 200);
+  }
+}

@@ -1,0 +1,32 @@
+import { hostSettings } from "../../settings";
+import { HostAppInfo } from "./app";
+import { HostControls } from "./controls";
+import { EmbeddedHost } from "./host";
+import { HostKvStore } from "./kv_store";
+import { HostStorage } from "./persistence";
+
+export interface StartedHost {
+  readonly transport: EmbeddedHost;
+  readonly controls: HostControls;
+}
+
+/** Builds the embedded host over the page's localStorage, with every channel it serves. */
+export function startEmbeddedHost(storage: Storage = localStorage): StartedHost {
+  const transport = new EmbeddedHost(hostSettings.latencyMs);
+  const corruptions: string[] = [];
+  const onCorrupt = (key: string, raw: string) => {
+    corruptions.push(key);
+    console.warn(`[embedded host] corrupted entry ${key} treated as absent: ${raw.slice(0, 60)}`);
+  };
+  const kv = new HostKvStore(
+    new HostStorage("vexa.kv.", storage, onCorrupt),
+    new HostStorage("vexa.kv.multi.", storage, onCorrupt),
+  );
+  kv.install(transport);
+  const app = new HostAppInfo(new HostStorage("vexa.host.", storage, onCorrupt), hostSettings, () =>
+    typeof navigator !== "undefined" ? navigator.language : "en-US",
+  );
+  app.install(transport);
+  const controls = new HostControls(transport, kv, app, corruptions);
+  return { transport, controls };
+}

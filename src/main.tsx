@@ -1,0 +1,47 @@
+import { Capacitor } from "@capacitor/core";
+import { createRoot } from "react-dom/client";
+import { handleUncaughtError, installGuardedZone } from "./app/guarded_zone";
+import { reactRootErrorOptions } from "./app/toolkit_error_hook";
+import { setHostTransport } from "./platform/channel";
+import { settings } from "./settings";
+import { ToastHost } from "./ui/common/toast_utils";
+import "./ui/app.css";
+
+/** Picks the host once: the phone's plugin on a device, otherwise the embedded host in this page. */
+async function connectHost(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const [{ capacitorTransport }, phone] = await Promise.all([
+      import("./host/capacitor"),
+      import("./sdk/phone"),
+    ]);
+    setHostTransport(capacitorTransport());
+    phone.installPhoneAdapters();
+    return;
+  }
+  // Compared inline so that a phone build (VITE_EMBEDDED_HOST=false) drops the embedded host's chunk.
+  if (import.meta.env.VITE_EMBEDDED_HOST === "false") throw new Error("this build has no embedded host");
+  const { startEmbeddedHost } = await import("./host/embedded");
+  const { transport, controls } = startEmbeddedHost();
+  setHostTransport(transport);
+  if (settings.exposeHostControls) {
+    window.vexaHost = controls;
+    (await import("./debug_hooks")).exposeDebugHooks();
+  }
+}
+
+function App() {
+  return (
+    <div className="app">
+      <ToastHost />
+    </div>
+  );
+}
+
+async function main(): Promise<void> {
+  installGuardedZone();
+  await connectHost();
+  createRoot(document.getElementById("root")!, reactRootErrorOptions()).render(<App />);
+  window.dispatchEvent(new Event("vexa:ready"));
+}
+
+main().catch(handleUncaughtError);

@@ -1,0 +1,13 @@
+import { setAppLifecycleSource } from "./app_lifecycle";
+import { capacitorAppLifecycle } from "./app_lifecycle_capacitor";
+import { setCrashlytics } from "./crashlytics";
+import { CapacitorCrashlytics } from "./crashlytics_capacitor";
+import { setToaster } from "./toast";
+import { CapacitorToaster } from "./toast_capacitor";
+
+/** Swaps every web stand-in for its phone implementation. Loaded only on a device. */
+export function installPhoneAdapters(): void {
+  setCrashlytics(new CapacitorCrashlytics());
+  setToaster(new CapacitorToaster());
+  setAppLifecycleSource(capacitorAppLifecycle());
+}

@@ -1,0 +1,35 @@
+/**
+ * Every value the app takes from its build environment, with defaults that fit the embedded host
+ * and the development API server on this machine. Set them as VITE_* variables (see .env).
+ */
+const env = import.meta.env;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name] as string | undefined;
+  return value !== undefined && value !== "" ? value : fallback;
+}
+
+export const settings = {
+  /** Base address of the app's API. */
+  apiBaseUrl: setting("VITE_API_BASE_URL", "http://localhost:8787"),
+  /** Where the privacy and terms pages are served (the API host). */
+  pageBaseUrl: setting("VITE_PAGE_BASE_URL", "http://localhost:8787"),
+  /** Named in the answer to FAQ question 4, in every language. */
+  serverSupportEmail: setting("VITE_SERVER_SUPPORT_EMAIL", "support@vexavpn.app"),
+  /** Named in the answer to FAQ question 6, in every language. */
+  requestSupportEmail: setting("VITE_REQUEST_SUPPORT_EMAIL", "request@vexavpn.app"),
+  /** Where the test build exposes the embedded host's controls to a browser test or the panel. */
+  exposeHostControls: env.DEV || env.MODE === "test",
+  /** False in a phone build: the embedded host is then left out of the bundle entirely. */
+  embeddedHost: setting("VITE_EMBEDDED_HOST", "true") !== "false",
+} as const;
+
+/** Settings of the embedded host: the pretend native side, not the app. */
+export const hostSettings = {
+  versionName: setting("VITE_HOST_VERSION_NAME", "1.0.0"),
+  versionCode: Number(setting("VITE_HOST_VERSION_CODE", "100")),
+  channel: setting("VITE_HOST_CHANNEL", "web"),
+  applicationId: setting("VITE_HOST_APPLICATION_ID", "com.corvel.vexavpn"),
+  /** Answer delay of every host call, in milliseconds. */
+  latencyMs: Number(setting("VITE_HOST_LATENCY_MS", "0")),
+} as const;
