@@ -1,6 +1,7 @@
 import type { DeviceSettings, HostAppInfo } from "./app";
 import type { EmbeddedHost, HostLogEntry } from "./host";
 import type { HostKvStore } from "./kv_store";
+import type { HostVad } from "./vad";
 
 /**
  * Everything a person (through the panel) or a browser test can do to the embedded host.
@@ -13,6 +14,8 @@ export class HostControls {
     private readonly app: HostAppInfo,
     /** Keys of stored entries that were found corrupted and treated as absent. */
     readonly corruptions: readonly string[],
+    /** The native ad bridge: its fill switches, its slots, the ad on screen and the stored consent. */
+    readonly vad: HostVad,
   ) {}
 
   get device(): Readonly<DeviceSettings> {

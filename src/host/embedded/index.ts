@@ -1,9 +1,11 @@
 import { hostSettings } from "../../settings";
+import { AdScreen } from "./ad_screen";
 import { HostAppInfo } from "./app";
 import { HostControls } from "./controls";
 import { EmbeddedHost } from "./host";
 import { HostKvStore } from "./kv_store";
 import { HostStorage } from "./persistence";
+import { HostVad } from "./vad";
 
 export interface StartedHost {
   readonly transport: EmbeddedHost;
@@ -27,6 +29,12 @@ export function startEmbeddedHost(storage: Storage = localStorage): StartedHost 
     typeof navigator !== "undefined" ? navigator.language : "en-US",
   );
   app.install(transport);
-  const controls = new HostControls(transport, kv, app, corruptions);
+  const vad = new HostVad(
+    transport,
+    new AdScreen(document),
+    new HostStorage("vexa.vad.", storage, onCorrupt),
+  );
+  vad.install();
+  const controls = new HostControls(transport, kv, app, corruptions, vad);
   return { transport, controls };
 }

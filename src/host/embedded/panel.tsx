@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import type { HostControls } from "./controls";
+import { VadPanel } from "./vad_panel";
 
 interface HostPanelProps {
   /** The app frame's controls, or null while the app is loading. */
@@ -92,6 +93,7 @@ export function HostPanel({ controls: getControls, reload }: HostPanelProps): Re
           <p className="note">Corrupted entries treated as absent: {controls.corruptions.join(", ")}</p>
         )}
       </fieldset>
+      <VadPanel vad={controls.vad} />
       <fieldset>
         <legend>Channel traffic</legend>
         <ul className="log">
