@@ -1,4 +1,5 @@
 import { hostSettings } from "../../settings";
+import { HostAds } from "./ads";
 import { HostAppInfo } from "./app";
 import { HostControls } from "./controls";
 import { EmbeddedHost } from "./host";
@@ -8,6 +9,8 @@ import { HostStorage } from "./persistence";
 export interface StartedHost {
   readonly transport: EmbeddedHost;
   readonly controls: HostControls;
+  /** The in-process ad SDK of this host, and the platform it reports. */
+  readonly ads: HostAds;
 }
 
 /** Builds the embedded host over the page's localStorage, with every channel it serves. */
@@ -27,6 +30,7 @@ export function startEmbeddedHost(storage: Storage = localStorage): StartedHost 
     typeof navigator !== "undefined" ? navigator.language : "en-US",
   );
   app.install(transport);
-  const controls = new HostControls(transport, kv, app, corruptions);
-  return { transport, controls };
+  const ads = new HostAds(new HostStorage("vexa.host.", storage, onCorrupt));
+  const controls = new HostControls(transport, kv, app, corruptions, ads);
+  return { transport, controls, ads };
 }
