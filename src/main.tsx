@@ -3,6 +3,8 @@ import { createRoot } from "react-dom/client";
 import { handleUncaughtError, installGuardedZone } from "./app/guarded_zone";
 import { reactRootErrorOptions } from "./app/toolkit_error_hook";
 import { setHostTransport } from "./platform/channel";
+import { setDevicePlatform } from "./sdk/device_platform";
+import { mobileAds, setMobileAds } from "./sdk/mobile_ads";
 import { settings } from "./settings";
 import { ToastHost } from "./ui/common/toast_utils";
 import "./ui/app.css";
@@ -21,8 +23,10 @@ async function connectHost(): Promise<void> {
   // Compared inline so that a phone build (VITE_EMBEDDED_HOST=false) drops the embedded host's chunk.
   if (import.meta.env.VITE_EMBEDDED_HOST === "false") throw new Error("this build has no embedded host");
   const { startEmbeddedHost } = await import("./host/embedded");
-  const { transport, controls } = startEmbeddedHost();
+  const { transport, controls, ads } = startEmbeddedHost();
   setHostTransport(transport);
+  setMobileAds(ads.sdk);
+  setDevicePlatform(() => ads.platform);
   if (settings.exposeHostControls) {
     window.vexaHost = controls;
     (await import("./debug_hooks")).exposeDebugHooks();
@@ -40,6 +44,10 @@ function App() {
 async function main(): Promise<void> {
   installGuardedZone();
   await connectHost();
+  // Started without waiting; a failed initialisation only shows when the first ads fail to load.
+  mobileAds()
+    .initialize()
+    .catch((error: unknown) => console.warn("mobile ads initialisation failed", error));
   createRoot(document.getElementById("root")!, reactRootErrorOptions()).render(<App />);
   window.dispatchEvent(new Event("vexa:ready"));
 }

@@ -1,7 +1,11 @@
+import { Capacitor } from "@capacitor/core";
 import { setAppLifecycleSource } from "./app_lifecycle";
 import { capacitorAppLifecycle } from "./app_lifecycle_capacitor";
 import { setCrashlytics } from "./crashlytics";
 import { CapacitorCrashlytics } from "./crashlytics_capacitor";
+import { setDevicePlatform } from "./device_platform";
+import { setMobileAds } from "./mobile_ads";
+import { CapacitorMobileAds } from "./mobile_ads_capacitor";
 import { setToaster } from "./toast";
 import { CapacitorToaster } from "./toast_capacitor";
 
@@ -10,4 +14,6 @@ export function installPhoneAdapters(): void {
   setCrashlytics(new CapacitorCrashlytics());
   setToaster(new CapacitorToaster());
   setAppLifecycleSource(capacitorAppLifecycle());
+  setMobileAds(new CapacitorMobileAds());
+  setDevicePlatform(() => Capacitor.getPlatform());
 }

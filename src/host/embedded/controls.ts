@@ -1,3 +1,5 @@
+import type { AdBehaviour, AdFormat, AdRequestRecord } from "../../sdk/mobile_ads_embedded";
+import type { AdSwitches, HostAds } from "./ads";
 import type { DeviceSettings, HostAppInfo } from "./app";
 import type { EmbeddedHost, HostLogEntry } from "./host";
 import type { HostKvStore } from "./kv_store";
@@ -14,6 +16,7 @@ export class HostControls {
     private readonly app: HostAppInfo,
     /** Keys of stored entries that were found corrupted and treated as absent. */
     readonly corruptions: readonly string[],
+    private readonly ads: HostAds,
     /** The native ad bridge: its fill switches, its slots, the ad on screen and the stored consent. */
     readonly vad: HostVad,
   ) {}
@@ -54,6 +57,30 @@ export class HostControls {
 
   failNextStoreCall(): void {
     this.kv.failNextCall = true;
+  }
+
+  get adSwitches(): Readonly<AdSwitches> {
+    return structuredClone(this.ads.switches);
+  }
+
+  /** Every load the app asked of the in-process ad SDK, oldest first. */
+  get inProcessAdRequests(): readonly AdRequestRecord[] {
+    return [...this.ads.sdk.requests];
+  }
+
+  /** The operating system the host reports ("android" unless changed). */
+  setPlatform(platform: string): void {
+    this.ads.setPlatform(platform);
+  }
+
+  /** How later in-process ad loads end: fill, no fill with a code, a delay, or no answer at all. */
+  setInProcessAds(change: Partial<AdBehaviour>, formats?: readonly AdFormat[]): void {
+    this.ads.setBehaviour(change, formats);
+  }
+
+  /** False makes the anchored adaptive banner size query answer nothing. */
+  setAnchoredBannerSize(available: boolean): void {
+    this.ads.setAnchoredSizeAvailable(available);
   }
 }
 

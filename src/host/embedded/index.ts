@@ -1,5 +1,6 @@
 import { hostSettings } from "../../settings";
 import { AdScreen } from "./ad_screen";
+import { HostAds } from "./ads";
 import { HostAppInfo } from "./app";
 import { HostControls } from "./controls";
 import { EmbeddedHost } from "./host";
@@ -10,6 +11,8 @@ import { HostVad } from "./vad";
 export interface StartedHost {
   readonly transport: EmbeddedHost;
   readonly controls: HostControls;
+  /** The in-process ad SDK of this host, and the platform it reports. */
+  readonly ads: HostAds;
 }
 
 /** Builds the embedded host over the page's localStorage, with every channel it serves. */
@@ -29,12 +32,13 @@ export function startEmbeddedHost(storage: Storage = localStorage): StartedHost 
     typeof navigator !== "undefined" ? navigator.language : "en-US",
   );
   app.install(transport);
+  const ads = new HostAds(new HostStorage("vexa.host.", storage, onCorrupt));
   const vad = new HostVad(
     transport,
     new AdScreen(document),
     new HostStorage("vexa.vad.", storage, onCorrupt),
   );
   vad.install();
-  const controls = new HostControls(transport, kv, app, corruptions, vad);
-  return { transport, controls };
+  const controls = new HostControls(transport, kv, app, corruptions, ads, vad);
+  return { transport, controls, ads };
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { AdsPanel } from "./ads_panel";
 import type { HostControls } from "./controls";
 import { VadPanel } from "./vad_panel";
 
@@ -84,6 +85,7 @@ export function HostPanel({ controls: getControls, reload }: HostPanelProps): Re
           Reload app
         </button>
       </fieldset>
+      <AdsPanel controls={controls} />
       <fieldset>
         <legend>Faults</legend>
         <button type="button" onClick={() => controls.failNextStoreCall()}>

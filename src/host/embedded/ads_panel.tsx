@@ -1,0 +1,85 @@
+import type { ReactNode } from "react";
+import type { FillMode } from "../../sdk/mobile_ads_embedded";
+import { AD_FORMATS } from "./ads";
+import type { HostControls } from "./controls";
+
+const FILL_LABELS: Record<FillMode, string> = { fill: "fill", noFill: "no fill", never: "never answer" };
+
+/** Passes on a typed whole number; anything else is left as it was. */
+function whole(typed: string, use: (value: number) => void): void {
+  const value = Number(typed);
+  if (typed.trim() !== "" && Number.isSafeInteger(value)) use(value);
+}
+
+/** The panel's switches of the in-process ad SDK and the platform the host reports. */
+export function AdsPanel({ controls }: { readonly controls: HostControls }): ReactNode {
+  const { platform, behaviour, anchoredSizeAvailable } = controls.adSwitches;
+  const requests = controls.inProcessAdRequests;
+  return (
+    <fieldset>
+      <legend>In-process ads</legend>
+      <label>
+        Platform
+        <select value={platform} onChange={(e) => controls.setPlatform(e.target.value)}>
+          <option value="android">Android</option>
+          <option value="ios">iOS</option>
+          <option value="web">web</option>
+        </select>
+      </label>
+      {AD_FORMATS.map((format) => (
+        <div key={format} className="ad-row">
+          <label>
+            {format}
+            <select
+              value={behaviour[format].fill}
+              onChange={(e) => controls.setInProcessAds({ fill: e.target.value as FillMode }, [format])}
+            >
+              {(Object.keys(FILL_LABELS) as FillMode[]).map((mode) => (
+                <option key={mode} value={mode}>
+                  {FILL_LABELS[mode]}
+                </option>
+              ))}
+            </select>
+          </label>
+          <label>
+            code
+            <input
+              type="number"
+              size={3}
+              defaultValue={behaviour[format].noFillCode}
+              onBlur={(e) =>
+                whole(e.target.value, (noFillCode) => controls.setInProcessAds({ noFillCode }, [format]))
+              }
+            />
+          </label>
+          <label>
+            delay ms
+            <input
+              type="number"
+              min={0}
+              step={100}
+              defaultValue={behaviour[format].delayMs}
+              onBlur={(e) =>
+                whole(e.target.value, (delayMs) =>
+                  controls.setInProcessAds({ delayMs: Math.max(0, delayMs) }, [format]),
+                )
+              }
+            />
+          </label>
+        </div>
+      ))}
+      <label>
+        Anchored banner size available
+        <input
+          type="checkbox"
+          checked={anchoredSizeAvailable}
+          onChange={(e) => controls.setAnchoredBannerSize(e.target.checked)}
+        />
+      </label>
+      <p className="note">
+        {requests.length} load{requests.length === 1 ? "" : "s"} asked
+        {requests.length > 0 && `; last: ${requests.at(-1)!.format} ${requests.at(-1)!.factoryId ?? ""}`}
+      </p>
+    </fieldset>
+  );
+}

@@ -1,0 +1,368 @@
+import {
+  type AdError,
+  type AdRequest,
+  type AdSize,
+  anchoredAdaptiveSize,
+  type BannerAd,
+  type BannerAdOptions,
+  ERROR_CODE_INTERNAL_ERROR,
+  type FullScreenContentCallback,
+  type InterstitialAd,
+  type InterstitialAdLoadCallback,
+  type MobileAds,
+  NATIVE_FACTORY_IDS,
+  type NativeAd,
+  type NativeAdOptions,
+  type Orientation,
+} from "./mobile_ads";
+
+export type AdFormat = "interstitial" | "banner" | "native";
+
+/** How loads of one format end: they fill, fail with a code, or never answer. */
+export type FillMode = "fill" | "noFill" | "never";
+
+export interface AdBehaviour {
+  readonly fill: FillMode;
+  /** The error code of a load that does not fill. */
+  readonly noFillCode: number;
+  /** How long a load takes before it answers, in milliseconds. */
+  readonly delayMs: number;
+}
+
+export const defaultAdBehaviour: AdBehaviour = Object.freeze({ fill: "fill", noFillCode: 3, delayMs: 300 });
+
+/** What the embedded ad SDK asks of its host: the switches of each format and the screen height. */
+export interface EmbeddedAdSettings {
+  behaviour(format: AdFormat): AdBehaviour;
+  /** False makes the anchored adaptive size query answer nothing. */
+  readonly anchoredSizeAvailable: boolean;
+}
+
+/** One load request, as the panel and browser tests see it. */
+export interface AdRequestRecord {
+  readonly format: AdFormat;
+  readonly adUnitId: string;
+  readonly factoryId: string | null;
+  readonly at: number;
+}
+
+const STYLE_ID = "vexa-test-ad-style";
+
+const STYLE = `
+.vexa-test-ad { box-sizing: border-box; font: 14px/1.3 system-ui, sans-serif; color: #1b1b1f; }
+.vexa-test-ad-badge { display: inline-block; padding: 1px 5px; border-radius: 3px; background: #f6c500;
+  color: #000; font-size: 11px; font-weight: 700; }
+.vexa-test-fullscreen { position: fixed; inset: 0; z-index: 2147483000; display: flex; flex-direction: column;
+  align-items: center; justify-content: center; gap: 16px; background: #101828; color: #fff; }
+.vexa-test-fullscreen h2 { margin: 0; font-size: 24px; }
+.vexa-test-fullscreen .vexa-test-close { position: absolute; inset-block-start: 16px; inset-inline-end: 16px;
+  width: 40px; height: 40px; border: 0; border-radius: 20px; background: #fff; color: #000; font-size: 20px; }
+.vexa-test-banner { display: flex; align-items: center; justify-content: center; gap: 8px;
+  background: #e8f0fe; border: 1px solid #8ab4f8; overflow: hidden; }
+.vexa-test-native { display: flex; gap: 12px; align-items: center; padding: 12px; border-radius: 12px;
+  background: #fff; border: 1px solid #dadce0; }
+.vexa-test-native-icon { flex: none; width: 44px; height: 44px; border-radius: 10px; background: #0175c2; }
+.vexa-test-native-body { flex: 1; min-width: 0; }
+.vexa-test-native-body strong { display: block; }
+.vexa-test-native button { flex: none; border: 0; border-radius: 16px; padding: 6px 14px; background: #0175c2;
+  color: #fff; }
+.vexa-test-native-media { width: 100%; height: 120px; border-radius: 8px;
+  background: linear-gradient(135deg, #13b9fd, #0175c2); }
+.vexa-test-native.summaryNative, .vexa-test-native.disconnectNative { flex-wrap: wrap; }
+`;
+
+function element(doc: Document, tag: string, className: string, text?: string): HTMLElement {
+  const node = doc.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+/**
+ * The web stand-in for the mobile ad SDK: loads answer after a delay according to the host's
+ * switches, and the ads are test ads drawn in the page (the app and the embedded host share it).
+ */
+export class EmbeddedMobileAds implements MobileAds {
+  readonly requests: AdRequestRecord[] = [];
+  initialized = false;
+
+  constructor(
+    private readonly settings: EmbeddedAdSettings,
+    private readonly doc: Document = document,
+    private readonly screenHeight: () => number = () => window.innerHeight,
+  ) {}
+
+  async initialize(): Promise<void> {
+    this.initialized = true;
+  }
+
+  async loadInterstitial(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback) {
+    this.record("interstitial", adUnitId, null);
+    this.answerLater(
+      "interstitial",
+      () => callback.onAdLoaded(new EmbeddedInterstitialAd(adUnitId, this)),
+      (error) => callback.onAdFailedToLoad(error),
+    );
+  }
+
+  async anchoredAdaptiveBannerSize(_orientation: Orientation, width: number): Promise<AdSize | null> {
+    // The test banner is drawn the same in both orientations.
+    if (!this.settings.anchoredSizeAvailable) return null;
+    return anchoredAdaptiveSize(width, this.screenHeight());
+  }
+
+  createBannerAd(options: BannerAdOptions): BannerAd {
+    return new EmbeddedBannerAd(options, this);
+  }
+
+  createNativeAd(options: NativeAdOptions): NativeAd {
+    return new EmbeddedNativeAd(options, this);
+  }
+
+  /** Runs `fill` or `fail` after the format's delay, or never; `isLive` lets a released ad drop it. */
+  answerLater(
+    format: AdFormat,
+    fill: () => void,
+    fail: (error: AdError) => void,
+    isLive: () => boolean = () => true,
+  ): void {
+    const behaviour = this.settings.behaviour(format);
+    if (behaviour.fill === "never") return;
+    setTimeout(() => {
+      if (!isLive()) return;
+      if (behaviour.fill === "fill") fill();
+      else fail({ code: behaviour.noFillCode, message: "No fill." });
+    }, behaviour.delayMs);
+  }
+
+  record(format: AdFormat, adUnitId: string, factoryId: string | null): void {
+    this.requests.push({ format, adUnitId, factoryId, at: Date.now() });
+  }
+
+  /** Draws a full-screen test page with a close button, which removes it and runs `onClose`. */
+  drawFullScreen(title: string, detail: string, onClose: () => void): HTMLElement {
+    this.ensureStyle();
+    const page = element(this.doc, "div", "vexa-test-ad vexa-test-fullscreen");
+    page.setAttribute("role", "dialog");
+    page.setAttribute("aria-label", title);
+    page.append(
+      element(this.doc, "span", "vexa-test-ad-badge", "Test Ad"),
+      element(this.doc, "h2", "", title),
+      element(this.doc, "p", "", detail),
+    );
+    const close = element(this.doc, "button", "vexa-test-close", "✕") as HTMLButtonElement;
+    close.type = "button";
+    close.setAttribute("aria-label", "Close ad");
+    close.addEventListener("click", () => {
+      page.remove();
+      onClose();
+    });
+    page.append(close);
+    this.doc.body.append(page);
+    return page;
+  }
+
+  ensureStyle(): void {
+    if (this.doc.getElementById(STYLE_ID)) return;
+    const style = this.doc.createElement("style");
+    style.id = STYLE_ID;
+    style.textContent = STYLE;
+    this.doc.head.append(style);
+  }
+
+  get document(): Document {
+    return this.doc;
+  }
+}
+
+class EmbeddedInterstitialAd implements InterstitialAd {
+  fullScreenContentCallback: FullScreenContentCallback | null = null;
+  private state: "ready" | "showing" | "done" = "ready";
+  private page: HTMLElement | null = null;
+
+  constructor(
+    readonly adUnitId: string,
+    private readonly sdk: EmbeddedMobileAds,
+  ) {}
+
+  async show(): Promise<void> {
+    if (this.state !== "ready") {
+      const error = {
+        code: ERROR_CODE_INTERNAL_ERROR,
+        message: "The ad has already been shown or released.",
+      };
+      this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error);
+      throw new Error(error.message);
+    }
+    this.state = "showing";
+    this.page = this.sdk.drawFullScreen("Test interstitial", this.adUnitId, () => {
+      this.page = null;
+      this.state = "done";
+      this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+    });
+    this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this);
+  }
+
+  async dispose(): Promise<void> {
+    this.state = "done";
+    this.page?.remove();
+    this.page = null;
+  }
+}
+
+/** Keeps the views of one in-page ad and takes them all out on release. */
+class Mounts {
+  private readonly nodes = new Set<HTMLElement>();
+
+  add(container: HTMLElement, node: HTMLElement): () => void {
+    container.append(node);
+    this.nodes.add(node);
+    return () => {
+      node.remove();
+      this.nodes.delete(node);
+    };
+  }
+
+  clear(): void {
+    for (const node of this.nodes) node.remove();
+    this.nodes.clear();
+  }
+}
+
+type LoadState = "new" | "loading" | "loaded" | "failed" | "released";
+
+class EmbeddedBannerAd implements BannerAd {
+  readonly adUnitId: string;
+  readonly size: AdSize;
+  private state: LoadState = "new";
+  private readonly mounts = new Mounts();
+
+  constructor(
+    private readonly options: BannerAdOptions,
+    private readonly sdk: EmbeddedMobileAds,
+  ) {
+    this.adUnitId = options.adUnitId;
+    this.size = options.size;
+  }
+
+  async load(): Promise<void> {
+    if (this.state !== "new") throw new Error(`this banner cannot load again (${this.state})`);
+    this.state = "loading";
+    this.sdk.record("banner", this.adUnitId, null);
+    this.sdk.answerLater(
+      "banner",
+      () => {
+        this.state = "loaded";
+        this.options.listener.onAdLoaded?.(this);
+      },
+      (error) => {
+        this.state = "failed";
+        this.options.listener.onAdFailedToLoad?.(this, error);
+      },
+      () => this.state === "loading",
+    );
+  }
+
+  mount(container: HTMLElement): () => void {
+    if (this.state !== "loaded") return () => {};
+    const doc = this.sdk.document;
+    this.sdk.ensureStyle();
+    const strip = element(doc, "div", "vexa-test-ad vexa-test-banner");
+    strip.setAttribute("role", "img");
+    strip.setAttribute("aria-label", "Test banner ad");
+    strip.style.width = `${this.size.width}px`;
+    strip.style.height = `${this.size.height}px`;
+    strip.append(
+      element(doc, "span", "vexa-test-ad-badge", "Test Ad"),
+      element(doc, "span", "", `Banner ${this.size.width} × ${this.size.height}`),
+    );
+    return this.mounts.add(container, strip);
+  }
+
+  async dispose(): Promise<void> {
+    this.state = "released";
+    this.mounts.clear();
+  }
+}
+
+const NATIVE_COPY: Record<string, { headline: string; body: string; cta: string }> = {
+  listTile: { headline: "Test native ad", body: "A list row drawn by the listTile factory.", cta: "Open" },
+  disconnectNative: {
+    headline: "Before you go",
+    body: "A card drawn by the disconnectNative factory.",
+    cta: "Learn more",
+  },
+  summaryNative: {
+    headline: "Test native ad",
+    body: "A card with media, drawn by the summaryNative factory.",
+    cta: "Install",
+  },
+};
+
+class EmbeddedNativeAd implements NativeAd {
+  readonly adUnitId: string;
+  readonly factoryId: string;
+  private state: LoadState = "new";
+  private readonly mounts = new Mounts();
+
+  constructor(
+    private readonly options: NativeAdOptions,
+    private readonly sdk: EmbeddedMobileAds,
+  ) {
+    this.adUnitId = options.adUnitId;
+    this.factoryId = options.factoryId;
+  }
+
+  async load(): Promise<void> {
+    if (!(NATIVE_FACTORY_IDS as readonly string[]).includes(this.factoryId)) {
+      throw new Error(`no native ad factory is registered as "${this.factoryId}"`);
+    }
+    if (this.state !== "new") throw new Error(`this native ad cannot load again (${this.state})`);
+    this.state = "loading";
+    this.sdk.record("native", this.adUnitId, this.factoryId);
+    this.sdk.answerLater(
+      "native",
+      () => {
+        this.state = "loaded";
+        this.options.listener.onAdLoaded?.(this);
+      },
+      (error) => {
+        this.state = "failed";
+        this.options.listener.onAdFailedToLoad?.(this, error);
+      },
+      () => this.state === "loading",
+    );
+  }
+
+  mount(container: HTMLElement): () => void {
+    if (this.state !== "loaded") return () => {};
+    const doc = this.sdk.document;
+    this.sdk.ensureStyle();
+    const copy = NATIVE_COPY[this.factoryId]!;
+    const card = element(doc, "div", `vexa-test-ad vexa-test-native ${this.factoryId}`);
+    card.setAttribute("role", "group");
+    card.setAttribute("aria-label", `Test native ad (${this.factoryId})`);
+    const body = element(doc, "div", "vexa-test-native-body");
+    body.append(
+      element(doc, "span", "vexa-test-ad-badge", "Ad"),
+      element(doc, "strong", "", copy.headline),
+      element(doc, "span", "", copy.body),
+    );
+    const cta = element(doc, "button", "", copy.cta) as HTMLButtonElement;
+    cta.type = "button";
+    // The landing page is a full-screen test page; coming back from it is the ad's "closed".
+    cta.addEventListener("click", () =>
+      this.sdk.drawFullScreen("Advertiser page", copy.headline, () => {
+        if (this.state !== "released") this.options.listener.onAdClosed?.(this);
+      }),
+    );
+    if (this.factoryId === "summaryNative") card.append(element(doc, "div", "vexa-test-native-media"));
+    card.append(element(doc, "div", "vexa-test-native-icon"), body, cta);
+    return this.mounts.add(container, card);
+  }
+
+  async dispose(): Promise<void> {
+    this.state = "released";
+    this.mounts.clear();
+  }
+}
