@@ -22,6 +22,10 @@ export const settings = {
   exposeHostControls: env.DEV || env.MODE === "test",
   /** False in a phone build: the embedded host is then left out of the bundle entirely. */
   embeddedHost: setting("VITE_EMBEDDED_HOST", "true") !== "false",
+  /** What the web stand-in of remote configuration starts with, as if published on its console. */
+  remoteConfigValues: {
+    app_server_list: setting("VITE_REMOTE_APP_SERVER_LIST", ""),
+  } as Readonly<Record<string, string>>,
 } as const;
 
 /** Settings of the embedded host: the pretend native side, not the app. */

@@ -1,7 +1,13 @@
+import { setAnalytics } from "./analytics";
+import { CapacitorAnalytics } from "./analytics_capacitor";
 import { setAppLifecycleSource } from "./app_lifecycle";
 import { capacitorAppLifecycle } from "./app_lifecycle_capacitor";
 import { setCrashlytics } from "./crashlytics";
 import { CapacitorCrashlytics } from "./crashlytics_capacitor";
+import { setDeviceInfo } from "./device_info";
+import { CapacitorDeviceInfo } from "./device_info_capacitor";
+import { setRemoteConfig } from "./remote_config";
+import { CapacitorRemoteConfig } from "./remote_config_capacitor";
 import { setToaster } from "./toast";
 import { CapacitorToaster } from "./toast_capacitor";
 
@@ -10,4 +16,7 @@ export function installPhoneAdapters(): void {
   setCrashlytics(new CapacitorCrashlytics());
   setToaster(new CapacitorToaster());
   setAppLifecycleSource(capacitorAppLifecycle());
+  setAnalytics(new CapacitorAnalytics());
+  setDeviceInfo(new CapacitorDeviceInfo());
+  setRemoteConfig(new CapacitorRemoteConfig());
 }

@@ -1,8 +1,12 @@
 import { hostSettings } from "../../settings";
 import { HostAppInfo } from "./app";
+import { HostAppsBypass } from "./apps_bypass";
+import { HostSpeedTest } from "./connect_speed_test";
 import { HostControls } from "./controls";
+import { HostCoreService } from "./core_service";
 import { EmbeddedHost } from "./host";
 import { HostKvStore } from "./kv_store";
+import { HostNetwork } from "./network";
 import { HostStorage } from "./persistence";
 
 export interface StartedHost {
@@ -27,6 +31,16 @@ export function startEmbeddedHost(storage: Storage = localStorage): StartedHost 
     typeof navigator !== "undefined" ? navigator.language : "en-US",
   );
   app.install(transport);
-  const controls = new HostControls(transport, kv, app, corruptions);
+  const network = new HostNetwork(new HostStorage("vexa.network.", storage, onCorrupt));
+  const speedTest = new HostSpeedTest(transport, network);
+  const core = new HostCoreService(
+    transport,
+    new HostStorage("vexa.core.", storage, onCorrupt),
+    kv.multi,
+    network,
+    (address) => speedTest.latencyOf(address),
+  );
+  const bypass = new HostAppsBypass(transport, new HostStorage("vexa.bypass.", storage, onCorrupt));
+  const controls = new HostControls(transport, kv, app, corruptions, { core, network, bypass, speedTest });
   return { transport, controls };
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import type { HostControls } from "./controls";
+import { AnalyticsPanel, CoreServicePanel, NetworkAndAppsPanel, RemoteConfigPanel } from "./core_panel";
 
 interface HostPanelProps {
   /** The app frame's controls, or null while the app is loading. */
@@ -83,6 +84,9 @@ export function HostPanel({ controls: getControls, reload }: HostPanelProps): Re
           Reload app
         </button>
       </fieldset>
+      <CoreServicePanel controls={controls} />
+      <NetworkAndAppsPanel controls={controls} />
+      <RemoteConfigPanel controls={controls} />
       <fieldset>
         <legend>Faults</legend>
         <button type="button" onClick={() => controls.failNextStoreCall()}>
@@ -92,6 +96,7 @@ export function HostPanel({ controls: getControls, reload }: HostPanelProps): Re
           <p className="note">Corrupted entries treated as absent: {controls.corruptions.join(", ")}</p>
         )}
       </fieldset>
+      <AnalyticsPanel controls={controls} />
       <fieldset>
         <legend>Channel traffic</legend>
         <ul className="log">
