@@ -247,7 +247,7 @@ describe("worker calls", () => {
   });
 
   /** A worker stand-in that runs the real conversions on copies, as a real worker would. */
-  async function useCountingWorker(): Promise<void> {
+  async function installCountingWorker(): Promise<void> {
     const { handleComputeRequest } = await import("../spirewell/utils/conversions");
     setComputeWorkerFactory(() => {
       const target = new EventTarget();
@@ -264,7 +264,7 @@ describe("worker calls", () => {
   }
 
   it("costs two calls for a reply, two for a stored copy and one for a store form", async () => {
-    await useCountingWorker();
+    await installCountingWorker();
     const reply = await BaseResponse.convertFromRawDataWithBytes(
       encipheredBody(serverList),
       TEST_IV,
@@ -279,7 +279,7 @@ describe("worker calls", () => {
   });
 
   it("raises a parse failure reported by the worker as -401 on this side", async () => {
-    await useCountingWorker();
+    await installCountingWorker();
     await expectBadResponse(
       BaseResponse.convertFromRawDataWithBytes(encipheredBody([]), TEST_IV, HiResponse),
     );
