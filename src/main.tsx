@@ -4,6 +4,7 @@ import { handleUncaughtError, installGuardedZone } from "./app/guarded_zone";
 import { reactRootErrorOptions } from "./app/toolkit_error_hook";
 import { setHostTransport } from "./platform/channel";
 import { settings } from "./settings";
+import { startBackgroundWorker } from "./spirewell/utils/compute_worker_factory";
 import { ToastHost } from "./ui/common/toast_utils";
 import "./ui/app.css";
 
@@ -39,6 +40,7 @@ function App() {
 
 async function main(): Promise<void> {
   installGuardedZone();
+  startBackgroundWorker();
   await connectHost();
   createRoot(document.getElementById("root")!, reactRootErrorOptions()).render(<App />);
   window.dispatchEvent(new Event("vexa:ready"));

@@ -12,6 +12,8 @@ import { VPNServerRegion } from "./vpn_server_region";
 
 /** The server-list reply. */
 export class HiResponse extends BaseResponse {
+  static override readonly replyKind = "hi";
+
   /** The regions offered to the user, in the server's order. */
   ss: (VPNServerRegion | null)[] | null = null;
   /** A second list of regions, read by nothing. */
@@ -28,6 +30,14 @@ export class HiResponse extends BaseResponse {
     record.exs = exs;
     record.cfg = cfg;
     return record;
+  }
+
+  static override revive(value: unknown): HiResponse {
+    const reply: HiResponse = Object.setPrototypeOf(value, HiResponse.prototype);
+    for (const region of [...(reply.ss ?? []), ...(reply.exs ?? [])])
+      if (region) VPNServerRegion.revive(region);
+    if (reply.cfg) Object.setPrototypeOf(reply.cfg, Cfg.prototype);
+    return reply;
   }
 
   override toJson(): JsonObject {

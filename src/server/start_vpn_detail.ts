@@ -1,3 +1,4 @@
+import { compute } from "../spirewell/utils/compute";
 import type { JsonObject } from "./json_members";
 import type { VPNServer } from "./vpn_server";
 
@@ -13,4 +14,9 @@ export class StartVpnDetail {
   toJsonText(): string {
     return JSON.stringify(this.toJson());
   }
+}
+
+/** The compact text of a `StartVpnDetail`, made in the background worker: one worker call per text. */
+export function startVpnDetailJsonText(servers: readonly VPNServer[]): Promise<string> {
+  return compute("encodeStartVpnDetail", servers);
 }

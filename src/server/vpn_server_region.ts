@@ -42,6 +42,14 @@ export class VPNServerRegion {
     });
   }
 
+  /** Gives a region copied back from the worker its classes again, servers included. */
+  static revive(value: unknown): VPNServerRegion {
+    const region: VPNServerRegion = Object.setPrototypeOf(value, VPNServerRegion.prototype);
+    for (const server of region.vpnServerList ?? [])
+      if (server) Object.setPrototypeOf(server, VPNServer.prototype);
+    return region;
+  }
+
   toJson(): JsonObject {
     return {
       n: this.regionName,

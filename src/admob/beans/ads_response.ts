@@ -3,6 +3,8 @@ import { intMember, type JsonObject, textMember } from "../../server/json_member
 
 /** The ad configuration reply: nine switches, each on exactly when it is 1. */
 export class AdsResponse extends BaseResponse {
+  static override readonly replyKind = "ads";
+
   constructor(
     public bannerV2: number | null,
     public interstitial: number | null,
@@ -35,6 +37,10 @@ export class AdsResponse extends BaseResponse {
     );
     record.readRawData(json);
     return record;
+  }
+
+  static override revive(value: unknown): AdsResponse {
+    return Object.setPrototypeOf(value, AdsResponse.prototype);
   }
 
   override toJson(): JsonObject {

@@ -8,6 +8,7 @@ import { EmbeddedHost } from "./host";
 import { HostKvStore } from "./kv_store";
 import { HostNetwork } from "./network";
 import { HostStorage } from "./persistence";
+import { HostSecurity } from "./security";
 
 export interface StartedHost {
   readonly transport: EmbeddedHost;
@@ -31,6 +32,7 @@ export function startEmbeddedHost(storage: Storage = localStorage): StartedHost 
     typeof navigator !== "undefined" ? navigator.language : "en-US",
   );
   app.install(transport);
+  new HostSecurity(hostSettings.cipherKey).install(transport);
   const network = new HostNetwork(new HostStorage("vexa.network.", storage, onCorrupt));
   const speedTest = new HostSpeedTest(transport, network);
   const core = new HostCoreService(
