@@ -18,7 +18,7 @@ export function answerDecryptLikeHost(fake: FakeTransport): HostSecurity {
 }
 
 /** A reply body as the API sends it: the JSON text enciphered for `iv`. */
-export function encipheredBody(json: unknown, iv = TEST_IV): Uint8Array {
+export function encipheredBody(json: unknown, iv = TEST_IV): Uint8Array<ArrayBuffer> {
   const text = typeof json === "string" ? json : JSON.stringify(json);
   return new Uint8Array(encipher(text, hostSettings.cipherKey, iv));
 }
