@@ -1,22 +1,12 @@
+import { compute } from "../spirewell/utils/compute";
 import { BadAnswerError } from "./channel";
 import { ContractClient, defineContract, method } from "./contract";
-import { BadValueError, bool, bytes, list, map, nullable, type Reader, text } from "./readers";
+import { LocalAppInfo, textList } from "./local_app_info";
+import { bool, list, map } from "./readers";
 
-/** One installed app as the host lists it; `appBypass` is the page's own mark, false when made. */
-export class LocalAppInfo {
-  appBypass = false;
-
-  constructor(
-    readonly label: string | null,
-    readonly packageName: string | null,
-    readonly iconAsBytes: Uint8Array | null,
-  ) {}
-}
+export { LocalAppInfo };
 
 const none = () => null;
-
-export const textList: Reader<string[]> = (value, what) =>
-  list(value, what).map((item, i) => text(item, `${what}[${i}]`));
 
 export const appsBypassContract = defineContract("com.corvel.vexavpn/core_service/apps_bypass", {
   isSupportAppsBypass: method(none, bool),
@@ -33,23 +23,6 @@ export const appsBypassContract = defineContract("com.corvel.vexavpn/core_servic
   ),
 });
 
-/** Each map in the host's order (duplicates kept); a missing key leaves its field empty. */
-export function _parseInstalledLocalAppsInfo(apps: readonly unknown[]): LocalAppInfo[] {
-  return apps.map((item, i) => {
-    const what = `app[${i}]`;
-    const source = map(item, what);
-    return new LocalAppInfo(
-      nullable(text)(source.label, `${what}.label`),
-      nullable(text)(source.packageName, `${what}.packageName`),
-      nullable(bytes)(source.iconAsBytes, `${what}.iconAsBytes`),
-    );
-  });
-}
-
-export function _parseAppsBypassPackageName(names: readonly unknown[]): string[] {
-  return textList(names, "package names");
-}
-
 const channel = new ContractClient(appsBypassContract);
 
 export function isSupportAppsBypass(): Promise<boolean> {
@@ -58,23 +31,26 @@ export function isSupportAppsBypass(): Promise<boolean> {
 
 export async function installedLocalAppsInfo(): Promise<LocalAppInfo[]> {
   const apps = await channel.call("getInstalledLocalAppsInfo", null);
-  return convert("getInstalledLocalAppsInfo", () => _parseInstalledLocalAppsInfo(apps));
+  const fields = await convert("getInstalledLocalAppsInfo", () =>
+    compute("parseInstalledLocalAppsInfo", apps),
+  );
+  return fields.map((app) => new LocalAppInfo(app.label, app.packageName, app.iconAsBytes));
 }
 
 export async function appsBypassPackageName(): Promise<string[]> {
   const names = await channel.call("getAppsBypassPackageName", null);
-  return convert("getAppsBypassPackageName", () => _parseAppsBypassPackageName(names));
+  return convert("getAppsBypassPackageName", () => compute("parseAppsBypassPackageName", names));
 }
 
 export function setAppsBypassPackageName(names: readonly string[]): Promise<boolean> {
   return channel.call("setAppsBypassPackageName", { appsBypassPackageName: [...names] });
 }
 
-async function convert<T>(method: string, work: () => T): Promise<T> {
+/** A conversion failure (in the worker only its text survives) names the channel and method. */
+async function convert<T>(method: string, work: () => Promise<T>): Promise<T> {
   try {
-    return work();
+    return await work();
   } catch (e) {
-    if (e instanceof BadValueError) throw new BadAnswerError(appsBypassContract.channel, method, e.message);
-    throw e;
+    throw new BadAnswerError(appsBypassContract.channel, method, e instanceof Error ? e.message : String(e));
   }
 }

@@ -1,6 +1,8 @@
 import { handleUncaughtError } from "../app/guarded_zone";
+import { VPNServer } from "../server/vpn_server";
+import { compute } from "../spirewell/utils/compute";
 import { ValueSubject } from "../spirewell/utils/value_subject";
-import { EventChannel } from "./channel";
+import { BadAnswerError, EventChannel } from "./channel";
 import { ContractClient, defineContract, method } from "./contract";
 import { BadValueError, bool, int, map, nullable, type Reader, record, text } from "./readers";
 
@@ -147,6 +149,37 @@ export function coreServiceNeedRestartVpnAsValueObservable(): ValueSubject<boole
 }
 
 const operate = new ContractClient(coreServiceOperateContract);
+const connected = new ContractClient(coreServiceConnectedContract);
+
+/** Asks the core service to connect with these servers; the outcome arrives on the event channels. */
+export async function startVpn(servers: readonly VPNServer[] | null | undefined): Promise<boolean> {
+  if (servers === null || servers === undefined)
+    throw new TypeError("startVpn: the server list must be present");
+  const detail = await compute("encodeStartVpnDetail", servers);
+  return operate.call("startVpn", { detail });
+}
+
+/**
+ * The server of the current connection, or null when the host cannot say (an error answer, no
+ * handler, an answer that is not a text). A text that is not a server fails the query.
+ */
+export async function coreServiceConnectedVpnServer(): Promise<VPNServer | null> {
+  let text: string;
+  try {
+    text = await connected.call("getVpnServer", null);
+  } catch {
+    return null;
+  }
+  try {
+    return new VPNServer(await compute("parseVpnServer", text));
+  } catch (e) {
+    throw new BadAnswerError(
+      coreServiceConnectedContract.channel,
+      "getVpnServer",
+      `not a server (${e instanceof Error ? e.message : String(e)})`,
+    );
+  }
+}
 
 export function stopVpn(): Promise<boolean> {
   return operate.call("stopVpn", null);
