@@ -20,8 +20,19 @@ export const settings = {
   requestSupportEmail: setting("VITE_REQUEST_SUPPORT_EMAIL", "request@vexavpn.app"),
   /** Where the test build exposes the embedded host's controls to a browser test or the panel. */
   exposeHostControls: env.DEV || env.MODE === "test",
+  /**
+   * IV of the built-in default server list, of the remote-configuration list and of the store forms
+   * written for it: 16 digits and lower-case letters, shared with the host's decipher routine.
+   */
+  storeIv: setting("VITE_STORE_IV", "k3v9x2m7q1w8e5r4"),
   /** False in a phone build: the embedded host is then left out of the bundle entirely. */
   embeddedHost: setting("VITE_EMBEDDED_HOST", "true") !== "false",
+  /** The built-in default server list: Base64 ciphertext for the fixed store IV. */
+  builtInServerList: setting("VITE_BUILT_IN_SERVER_LIST", ""),
+  /** What the web stand-in of remote configuration starts with, as if published on its console. */
+  remoteConfigValues: {
+    app_server_list: setting("VITE_REMOTE_APP_SERVER_LIST", ""),
+  } as Readonly<Record<string, string>>,
 } as const;
 
 /** Settings of the embedded host: the pretend native side, not the app. */
@@ -30,6 +41,11 @@ export const hostSettings = {
   versionCode: Number(setting("VITE_HOST_VERSION_CODE", "100")),
   channel: setting("VITE_HOST_CHANNEL", "web"),
   applicationId: setting("VITE_HOST_APPLICATION_ID", "com.corvel.vexavpn"),
+  /**
+   * The decipher routine's AES-128 key: 16 characters, used as their bytes. The development key,
+   * shared with the development API server; a real host keeps its own.
+   */
+  cipherKey: setting("VITE_HOST_CIPHER_KEY", "vXa9dev4Key7q2Lm"),
   /** Answer delay of every host call, in milliseconds. */
   latencyMs: Number(setting("VITE_HOST_LATENCY_MS", "0")),
 } as const;

@@ -2,10 +2,15 @@ import { hostSettings } from "../../settings";
 import { AdScreen } from "./ad_screen";
 import { HostAds } from "./ads";
 import { HostAppInfo } from "./app";
+import { HostAppsBypass } from "./apps_bypass";
+import { HostSpeedTest } from "./connect_speed_test";
 import { HostControls } from "./controls";
+import { HostCoreService } from "./core_service";
 import { EmbeddedHost } from "./host";
 import { HostKvStore } from "./kv_store";
+import { HostNetwork } from "./network";
 import { HostStorage } from "./persistence";
+import { HostSecurity } from "./security";
 import { HostVad } from "./vad";
 
 export interface StartedHost {
@@ -32,6 +37,17 @@ export function startEmbeddedHost(storage: Storage = localStorage): StartedHost 
     typeof navigator !== "undefined" ? navigator.language : "en-US",
   );
   app.install(transport);
+  new HostSecurity(hostSettings.cipherKey).install(transport);
+  const network = new HostNetwork(new HostStorage("vexa.network.", storage, onCorrupt));
+  const speedTest = new HostSpeedTest(transport, network);
+  const core = new HostCoreService(
+    transport,
+    new HostStorage("vexa.core.", storage, onCorrupt),
+    kv.multi,
+    network,
+    (address) => speedTest.latencyOf(address),
+  );
+  const bypass = new HostAppsBypass(transport, new HostStorage("vexa.bypass.", storage, onCorrupt));
   const ads = new HostAds(new HostStorage("vexa.host.", storage, onCorrupt));
   const vad = new HostVad(
     transport,
@@ -39,6 +55,14 @@ export function startEmbeddedHost(storage: Storage = localStorage): StartedHost 
     new HostStorage("vexa.vad.", storage, onCorrupt),
   );
   vad.install();
-  const controls = new HostControls(transport, kv, app, corruptions, ads, vad);
+  const controls = new HostControls(
+    transport,
+    kv,
+    app,
+    corruptions,
+    { core, network, bypass, speedTest },
+    ads,
+    vad,
+  );
   return { transport, controls, ads };
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { AdsPanel } from "./ads_panel";
 import type { HostControls } from "./controls";
+import { AnalyticsPanel, CoreServicePanel, NetworkAndAppsPanel, RemoteConfigPanel } from "./core_panel";
 import { VadPanel } from "./vad_panel";
 
 interface HostPanelProps {
@@ -86,6 +87,9 @@ export function HostPanel({ controls: getControls, reload }: HostPanelProps): Re
         </button>
       </fieldset>
       <AdsPanel controls={controls} />
+      <CoreServicePanel controls={controls} />
+      <NetworkAndAppsPanel controls={controls} />
+      <RemoteConfigPanel controls={controls} />
       <fieldset>
         <legend>Faults</legend>
         <button type="button" onClick={() => controls.failNextStoreCall()}>
@@ -96,6 +100,7 @@ export function HostPanel({ controls: getControls, reload }: HostPanelProps): Re
         )}
       </fieldset>
       <VadPanel vad={controls.vad} />
+      <AnalyticsPanel controls={controls} />
       <fieldset>
         <legend>Channel traffic</legend>
         <ul className="log">
