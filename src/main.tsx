@@ -6,6 +6,7 @@ import { setHostTransport } from "./platform/channel";
 import { setDevicePlatform } from "./sdk/device_platform";
 import { mobileAds, setMobileAds } from "./sdk/mobile_ads";
 import { settings } from "./settings";
+import { startBackgroundWorker } from "./spirewell/utils/compute_worker_factory";
 import { ToastHost } from "./ui/common/toast_utils";
 import "./ui/app.css";
 
@@ -43,6 +44,7 @@ function App() {
 
 async function main(): Promise<void> {
   installGuardedZone();
+  startBackgroundWorker();
   await connectHost();
   // Started without waiting; a failed initialisation only shows when the first ads fail to load.
   mobileAds()

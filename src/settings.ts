@@ -31,6 +31,11 @@ export const settings = {
   },
   /** Where the test build exposes the embedded host's controls to a browser test or the panel. */
   exposeHostControls: env.DEV || env.MODE === "test",
+  /**
+   * IV of the built-in default server list, of the remote-configuration list and of the store forms
+   * written for it: 16 digits and lower-case letters, shared with the host's decipher routine.
+   */
+  storeIv: setting("VITE_STORE_IV", "k3v9x2m7q1w8e5r4"),
   /** False in a phone build: the embedded host is then left out of the bundle entirely. */
   embeddedHost: setting("VITE_EMBEDDED_HOST", "true") !== "false",
 } as const;
@@ -41,6 +46,11 @@ export const hostSettings = {
   versionCode: Number(setting("VITE_HOST_VERSION_CODE", "100")),
   channel: setting("VITE_HOST_CHANNEL", "web"),
   applicationId: setting("VITE_HOST_APPLICATION_ID", "com.corvel.vexavpn"),
+  /**
+   * The decipher routine's AES-128 key: 16 characters, used as their bytes. The development key,
+   * shared with the development API server; a real host keeps its own.
+   */
+  cipherKey: setting("VITE_HOST_CIPHER_KEY", "vXa9dev4Key7q2Lm"),
   /** Answer delay of every host call, in milliseconds. */
   latencyMs: Number(setting("VITE_HOST_LATENCY_MS", "0")),
 } as const;

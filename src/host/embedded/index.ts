@@ -5,6 +5,7 @@ import { HostControls } from "./controls";
 import { EmbeddedHost } from "./host";
 import { HostKvStore } from "./kv_store";
 import { HostStorage } from "./persistence";
+import { HostSecurity } from "./security";
 
 export interface StartedHost {
   readonly transport: EmbeddedHost;
@@ -30,6 +31,7 @@ export function startEmbeddedHost(storage: Storage = localStorage): StartedHost 
     typeof navigator !== "undefined" ? navigator.language : "en-US",
   );
   app.install(transport);
+  new HostSecurity(hostSettings.cipherKey).install(transport);
   const ads = new HostAds(new HostStorage("vexa.host.", storage, onCorrupt));
   const controls = new HostControls(transport, kv, app, corruptions, ads);
   return { transport, controls, ads };

@@ -1,0 +1,94 @@
+import { AppManager } from "../app/app_manager";
+import { appContract, type PlatformInfo, readPlatformInfo } from "../platform/app";
+import { MethodChannel } from "../platform/channel";
+import { nullable } from "../platform/readers";
+import { settings } from "../settings";
+import { BaseRequest, buildQuery } from "./base_request";
+import { BaseResponse, type ReplyType } from "./base_response";
+import { HttpClient, HttpFailure, type HttpReply } from "./http_client";
+import { ServerError } from "./server_error";
+
+const CONNECT_TIMEOUT_MS = 5000;
+const RECEIVE_TIMEOUT_MS = 3000;
+
+const appChannel = new MethodChannel(appContract.channel);
+
+/** A fresh ask every request; an answer of nothing is this client's own failure, not a bad answer. */
+function platformInfoOrNothing(): Promise<PlatformInfo | null> {
+  return appChannel.invoke("platformInfo", null, nullable(readPlatformInfo));
+}
+
+/** The API client: the ad configuration (GET "/air/configs") and the server list (POST "/air/nodes"). */
+export class ServerManager {
+  private static _serverManager: ServerManager | null = null;
+
+  static get instance(): ServerManager {
+    ServerManager._serverManager ??= ServerManager._internal();
+    return ServerManager._serverManager;
+  }
+
+  private static _internal(): ServerManager {
+    return new ServerManager(ServerManager._initDio(settings.apiBaseUrl));
+  }
+
+  private static _initDio(baseUrl: string, fetchImpl?: typeof fetch): HttpClient {
+    return new HttpClient({
+      baseUrl,
+      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      ...(fetchImpl ? { fetch: fetchImpl } : {}),
+    });
+  }
+
+  /** Points the singleton at another server (tests, the bench); null goes back to the setting. */
+  static useBaseUrl(baseUrl: string | null, fetchImpl?: typeof fetch): void {
+    ServerManager._serverManager =
+      baseUrl === null ? null : new ServerManager(ServerManager._initDio(baseUrl, fetchImpl));
+  }
+
+  private constructor(readonly client: HttpClient) {}
+
+  /** The ad configuration. */
+  doHttpGet(): Promise<BaseResponse>;
+  doHttpGet<T extends BaseResponse>(type: ReplyType<T>): Promise<T>;
+  async doHttpGet(type: ReplyType<BaseResponse> = BaseResponse): Promise<BaseResponse> {
+    const info = await this.platformInfo();
+    const request = BaseRequest.fromPlatformInfo(info);
+    request.rgn = info.osCountry;
+    return this.send("GET", "/air/configs", request, type);
+  }
+
+  /** The server list; in the hidden mode it reports the mobile country code as "0". */
+  doHttpPost(): Promise<BaseResponse>;
+  doHttpPost<T extends BaseResponse>(type: ReplyType<T>): Promise<T>;
+  async doHttpPost(type: ReplyType<BaseResponse> = BaseResponse): Promise<BaseResponse> {
+    const request = BaseRequest.fromPlatformInfo(await this.platformInfo());
+    if (AppManager.isBackDoorMode) request.mcc = "0";
+    return this.send("POST", "/air/nodes", request, type);
+  }
+
+  private async platformInfo(): Promise<PlatformInfo> {
+    const info = await platformInfoOrNothing();
+    if (info === null) throw new ServerError(ServerError.ERROR_NO_PLATFORM_INFO);
+    return info;
+  }
+
+  private async send<T extends BaseResponse>(
+    method: "GET" | "POST",
+    path: string,
+    request: BaseRequest,
+    type: ReplyType<T>,
+  ): Promise<T> {
+    let reply: HttpReply;
+    try {
+      reply = await this.client.request(method, `${path}?${buildQuery(request.queryParameters)}`);
+    } catch (e) {
+      if (e instanceof HttpFailure)
+        throw new ServerError(
+          e.kind === "timeout" ? ServerError.ERROR_TIMEOUT : ServerError.ERROR_REQUEST_FAILED,
+        );
+      throw new ServerError(ServerError.ERROR_REQUEST_FAILED);
+    }
+    return BaseResponse.convertFromRawDataWithBytes(reply.body, reply.header("Enciv"), type);
+  }
+}

@@ -1,0 +1,55 @@
+import { intMember, type JsonObject, textMember } from "./json_members";
+
+/** One server as the native core service receives it; "r", "m", "p", "k" are the core service's own. */
+export class VPNServer {
+  address: string | null = null;
+  r: number | null = null;
+  m: string | null = null;
+  p: string | null = null;
+  /** Overwritten from the containing region after a server list is parsed. */
+  regionCode: string | null = null;
+  regionUuid: string | null = null;
+  regionName: string | null = null;
+  k: number | null = null;
+  vip: number | null = null;
+  adUnit: string | null = null;
+
+  constructor(fields: Partial<VPNServerFields> = {}) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): VPNServer {
+    return new VPNServer({
+      address: textMember(json, "a"),
+      r: intMember(json, "r"),
+      m: textMember(json, "m"),
+      p: textMember(json, "p"),
+      regionCode: textMember(json, "region_code"),
+      regionUuid: textMember(json, "region_uuid"),
+      regionName: textMember(json, "n"),
+      k: intMember(json, "k"),
+      vip: intMember(json, "vip"),
+      adUnit: textMember(json, "ad_unit"),
+    });
+  }
+
+  /** Exactly the ten keys, in the order the core service expects. */
+  toJson(): JsonObject {
+    return {
+      a: this.address,
+      r: this.r,
+      m: this.m,
+      p: this.p,
+      region_code: this.regionCode,
+      region_uuid: this.regionUuid,
+      n: this.regionName,
+      k: this.k,
+      vip: this.vip,
+      ad_unit: this.adUnit,
+    };
+  }
+}
+
+export type VPNServerFields = {
+  [K in keyof VPNServer as VPNServer[K] extends (...args: never[]) => unknown ? never : K]: VPNServer[K];
+};

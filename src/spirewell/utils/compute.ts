@@ -1,0 +1,125 @@
+import type { ComputeRequest, ComputeResponse, Conversions } from "./conversions";
+
+/**
+ * The background worker: one long-lived module worker that runs named conversions, one value in and
+ * one value out, sharing nothing with the event loop. Where no worker is set up (unit tests, or a
+ * platform without workers) the same conversions run in this thread, still on a later turn and on
+ * copies of their values, so callers see the same timing and isolation either way.
+ */
+
+export type ConversionName = keyof Conversions;
+export type ConversionArg<K extends ConversionName> = Parameters<Conversions[K]>[0];
+export type ConversionResult<K extends ConversionName> = ReturnType<Conversions[K]>;
+
+/** A conversion failed in the worker; only its text crosses back. */
+export class ComputeError extends Error {
+  override readonly name = "ComputeError";
+}
+
+/** What the loop needs of a worker; a test can pass a stand-in. */
+export type ComputeWorker = Pick<Worker, "postMessage" | "terminate" | "addEventListener">;
+export type ComputeWorkerFactory = () => ComputeWorker;
+
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+class WorkerLink {
+  private readonly pending = new Map<number, Pending>();
+  private nextId = 0;
+  dead = false;
+
+  constructor(private readonly worker: ComputeWorker) {
+    worker.addEventListener("message", (event) => this.settle((event as MessageEvent<ComputeResponse>).data));
+    worker.addEventListener("error", (event) => {
+      event.preventDefault();
+      this.failAll(`the background worker failed: ${(event as ErrorEvent).message ?? "unknown error"}`);
+    });
+    worker.addEventListener("messageerror", () =>
+      this.failAll("a background worker reply could not be read"),
+    );
+  }
+
+  call(name: ConversionName, arg: unknown): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      try {
+        this.worker.postMessage({ id, name, arg } satisfies ComputeRequest);
+      } catch (e) {
+        this.pending.delete(id);
+        reject(e);
+      }
+    });
+  }
+
+  close(): void {
+    this.failAll("the background worker was replaced");
+  }
+
+  private settle(response: ComputeResponse): void {
+    const waiting = this.pending.get(response.id);
+    if (!waiting) return;
+    this.pending.delete(response.id);
+    if (response.ok) waiting.resolve(response.value);
+    else waiting.reject(new ComputeError(response.message));
+  }
+
+  // A worker that crashed is dropped; the next call starts a fresh one.
+  private failAll(message: string): void {
+    this.dead = true;
+    this.worker.terminate();
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of waiting) p.reject(new ComputeError(message));
+  }
+}
+
+let factory: ComputeWorkerFactory | null = null;
+let link: WorkerLink | null = null;
+
+/** Set once by `main` where workers exist; null returns to in-thread conversions. */
+export function setComputeWorkerFactory(next: ComputeWorkerFactory | null): void {
+  link?.close();
+  link = null;
+  factory = next;
+}
+
+export function compute<K extends ConversionName>(
+  name: K,
+  arg: ConversionArg<K>,
+): Promise<ConversionResult<K>> {
+  if (factory) {
+    if (!link || link.dead) link = new WorkerLink(factory());
+    return link.call(name, arg) as Promise<ConversionResult<K>>;
+  }
+  return computeInThread(name, arg);
+}
+
+async function computeInThread<K extends ConversionName>(
+  name: K,
+  arg: ConversionArg<K>,
+): Promise<ConversionResult<K>> {
+  // Copied at once, as postMessage does: the caller may change its value after the call.
+  const request: ComputeRequest = structuredClone({ id: 0, name, arg });
+  // Loaded on demand: the conversions import the records, which import this module.
+  const { handleComputeRequest } = await import("./conversions");
+  await nextTurn();
+  const response = structuredClone(handleComputeRequest(request));
+  if (!response.ok) throw new ComputeError(response.message);
+  return response.value as ConversionResult<K>;
+}
+
+/** A macrotask that fake timers do not hold back. */
+function nextTurn(): Promise<void> {
+  if (typeof MessageChannel === "undefined") return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -1,0 +1,102 @@
+import { AdsResponse } from "../../admob/beans/ads_response";
+import { BaseResponse } from "../../server/base_response";
+import { HiResponse } from "../../server/hi_response";
+import { asObject } from "../../server/json_members";
+import { StartVpnDetail } from "../../server/start_vpn_detail";
+import { VPNServer, type VPNServerFields } from "../../server/vpn_server";
+import { bytesToBase64 } from "./base64";
+import type { ComputeArg } from "./compute_arg";
+
+/** A parse that failed travels back as a value, so the loop can raise the typed error itself. */
+export type ParseOutcome =
+  { readonly ok: true; readonly record: BaseResponse } | { readonly ok: false; readonly problem: string };
+
+/** The two members of a store form; a member that is not a text reads as absent. */
+export interface StoreData {
+  readonly rawData: string | null;
+  readonly rawDataIv: string | null;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+/** Parses a deciphered reply into the requested record, copying each region's facts into its servers. */
+export function _parseResponseWithJsonString(arg: ComputeArg): BaseResponse {
+  const json = asObject(JSON.parse(arg.json), "reply");
+  switch (arg.type) {
+    case "hi": {
+      const reply = HiResponse.fromJson(json);
+      for (const [i, region] of (reply.ss ?? []).entries()) {
+        if (!region) throw new TypeError(`ss[${i}] is null`);
+        if (!region.vpnServerList) throw new TypeError(`ss[${i}] has no server list`);
+        for (const [j, server] of region.vpnServerList.entries()) {
+          if (!server) throw new TypeError(`ss[${i}].h[${j}] is null`);
+          server.regionCode = region.regionCode;
+          server.regionUuid = region.regionUUID;
+          server.vip = region.vip;
+        }
+      }
+      return reply;
+    }
+    case "ads":
+      return AdsResponse.fromJson(json);
+    case "base":
+      return BaseResponse.fromJson(json);
+  }
+}
+
+/** A damaged store text reads as an empty object: the missing members then fail the conversion. */
+export function _jsonDecodeForStoreData(text: string): StoreData {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = {};
+  }
+  const source = typeof json === "object" && json !== null && !Array.isArray(json) ? json : {};
+  const member = (key: string) => {
+    const value = Object.hasOwn(source, key) ? (source as Record<string, unknown>)[key] : undefined;
+    return typeof value === "string" ? value : null;
+  };
+  return { rawData: member("rawData"), rawDataIv: member("rawDataIv") };
+}
+
+/** The named conversions the worker runs. Each takes one plain value and returns one. */
+export const conversions = {
+  base64Encode: (bytes: Uint8Array): string => bytesToBase64(bytes),
+  parseResponse: (arg: ComputeArg): ParseOutcome => {
+    try {
+      return { ok: true, record: _parseResponseWithJsonString(arg) };
+    } catch (e) {
+      return { ok: false, problem: errorText(e) };
+    }
+  },
+  jsonDecodeForStoreData: (text: string): StoreData => _jsonDecodeForStoreData(text),
+  jsonEncodeStoreData: (data: { rawData: string; rawDataIv: string }): string =>
+    JSON.stringify({ rawData: data.rawData, rawDataIv: data.rawDataIv }),
+  encodeStartVpnDetail: (servers: readonly VPNServerFields[]): string =>
+    new StartVpnDetail(servers.map((s) => new VPNServer(s))).toJsonText(),
+};
+
+export type Conversions = typeof conversions;
+
+export interface ComputeRequest {
+  readonly id: number;
+  readonly name: keyof Conversions;
+  readonly arg: unknown;
+}
+
+export type ComputeResponse =
+  | { readonly id: number; readonly ok: true; readonly value: unknown }
+  | { readonly id: number; readonly ok: false; readonly message: string };
+
+export function handleComputeRequest({ id, name, arg }: ComputeRequest): ComputeResponse {
+  const conversion = conversions[name] as ((arg: unknown) => unknown) | undefined;
+  if (!conversion) return { id, ok: false, message: `no conversion named ${String(name)}` };
+  try {
+    return { id, ok: true, value: conversion(arg) };
+  } catch (e) {
+    return { id, ok: false, message: errorText(e) };
+  }
+}
