@@ -38,6 +38,12 @@ export const settings = {
   storeIv: setting("VITE_STORE_IV", "k3v9x2m7q1w8e5r4"),
   /** False in a phone build: the embedded host is then left out of the bundle entirely. */
   embeddedHost: setting("VITE_EMBEDDED_HOST", "true") !== "false",
+  /** The built-in default server list: Base64 ciphertext for the fixed store IV. */
+  builtInServerList: setting("VITE_BUILT_IN_SERVER_LIST", ""),
+  /** What the web stand-in of remote configuration starts with, as if published on its console. */
+  remoteConfigValues: {
+    app_server_list: setting("VITE_REMOTE_APP_SERVER_LIST", ""),
+  } as Readonly<Record<string, string>>,
 } as const;
 
 /** Settings of the embedded host: the pretend native side, not the app. */

@@ -7,6 +7,14 @@ export type StandardValue =
 
 export type StandardMap = { [key: string]: StandardValue };
 
+/**
+ * Byte arrays made in another realm (a structured clone in a test runner, a value from another
+ * frame) fail `instanceof`, yet are byte arrays all the same.
+ */
+export function isBytes(value: unknown): value is Uint8Array {
+  return value instanceof Uint8Array || Object.prototype.toString.call(value) === "[object Uint8Array]";
+}
+
 /** Why a value cannot travel, or null when it can. */
 export function encodingProblem(value: unknown, path = "value"): string | null {
   if (value === null || typeof value === "boolean" || typeof value === "string") return null;
@@ -16,7 +24,7 @@ export function encodingProblem(value: unknown, path = "value"): string | null {
       return `${path} is an integer outside the safe range`;
     return null;
   }
-  if (value instanceof Uint8Array) return null;
+  if (isBytes(value)) return null;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const problem = encodingProblem(value[i], `${path}[${i}]`);
@@ -35,16 +43,14 @@ export function encodingProblem(value: unknown, path = "value"): string | null {
 }
 
 export function isStandardMap(value: unknown): value is StandardMap {
-  return (
-    typeof value === "object" && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
-  );
+  return typeof value === "object" && value !== null && !Array.isArray(value) && !isBytes(value);
 }
 
 /** A short description of a value for error messages; never dumps large payloads. */
 export function describe(value: unknown): string {
   if (value === null) return "null";
   if (value === undefined) return "nothing";
-  if (value instanceof Uint8Array) return `bytes(${value.length})`;
+  if (isBytes(value)) return `bytes(${value.length})`;
   if (Array.isArray(value)) return `list(${value.length})`;
   switch (typeof value) {
     case "string":

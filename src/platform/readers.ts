@@ -1,4 +1,4 @@
-import { describe, isStandardMap, type StandardMap } from "./codec";
+import { describe, isBytes, isStandardMap, type StandardMap } from "./codec";
 
 /** A value from the host did not have the shape the contract promises. */
 export class BadValueError extends Error {
@@ -20,7 +20,7 @@ export const int: Reader<number> = (v, what) =>
 
 export const text: Reader<string> = (v, what) => (typeof v === "string" ? v : fail(what, "a text", v));
 
-export const bytes: Reader<Uint8Array> = (v, what) => (v instanceof Uint8Array ? v : fail(what, "bytes", v));
+export const bytes: Reader<Uint8Array> = (v, what) => (isBytes(v) ? v : fail(what, "bytes", v));
 
 export const map: Reader<StandardMap> = (v, what) => (isStandardMap(v) ? v : fail(what, "a map", v));
 

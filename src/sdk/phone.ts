@@ -1,11 +1,17 @@
 import { Capacitor } from "@capacitor/core";
+import { setAnalytics } from "./analytics";
+import { CapacitorAnalytics } from "./analytics_capacitor";
 import { setAppLifecycleSource } from "./app_lifecycle";
 import { capacitorAppLifecycle } from "./app_lifecycle_capacitor";
 import { setCrashlytics } from "./crashlytics";
 import { CapacitorCrashlytics } from "./crashlytics_capacitor";
+import { setDeviceInfo } from "./device_info";
+import { CapacitorDeviceInfo } from "./device_info_capacitor";
 import { setDevicePlatform } from "./device_platform";
 import { setMobileAds } from "./mobile_ads";
 import { CapacitorMobileAds } from "./mobile_ads_capacitor";
+import { setRemoteConfig } from "./remote_config";
+import { CapacitorRemoteConfig } from "./remote_config_capacitor";
 import { setToaster } from "./toast";
 import { CapacitorToaster } from "./toast_capacitor";
 
@@ -14,6 +20,9 @@ export function installPhoneAdapters(): void {
   setCrashlytics(new CapacitorCrashlytics());
   setToaster(new CapacitorToaster());
   setAppLifecycleSource(capacitorAppLifecycle());
+  setAnalytics(new CapacitorAnalytics());
+  setDeviceInfo(new CapacitorDeviceInfo());
+  setRemoteConfig(new CapacitorRemoteConfig());
   setMobileAds(new CapacitorMobileAds());
   setDevicePlatform(() => Capacitor.getPlatform());
 }

@@ -1,8 +1,44 @@
+import { type AnalyticsEvent, analytics, LocalAnalytics } from "../../sdk/analytics";
 import type { AdBehaviour, AdFormat, AdRequestRecord } from "../../sdk/mobile_ads_embedded";
+import { LocalRemoteConfig, type RemoteConfigFault, remoteConfig } from "../../sdk/remote_config";
 import type { AdSwitches, HostAds } from "./ads";
 import type { DeviceSettings, HostAppInfo } from "./app";
+import type { HostAppsBypass } from "./apps_bypass";
+import type { SpeedTestRun } from "./connect_speed_test";
+import type { HostCoreService } from "./core_service";
 import type { EmbeddedHost, HostLogEntry } from "./host";
 import type { HostKvStore } from "./kv_store";
+import type { HostNetwork } from "./network";
+
+/** The core-service parts of the host that the controls drive. */
+export interface HostServices {
+  readonly core: HostCoreService;
+  readonly network: HostNetwork;
+  readonly bypass: HostAppsBypass;
+  readonly speedTest: { readonly lastRun: SpeedTestRun | null };
+}
+
+/** What the panel shows of the core service. */
+export interface CoreServiceView {
+  readonly state: number;
+  readonly progress: number;
+  readonly errorCode: number | null;
+  readonly node: string | null;
+  readonly address: string | null;
+  readonly remainingSeconds: number;
+  readonly nextFailure: number | null;
+}
+
+/** The web stand-ins of the vendor SDKs live in the app's page; the panel reaches them through here. */
+function localRemoteConfig(): LocalRemoteConfig | null {
+  const client = remoteConfig();
+  return client instanceof LocalRemoteConfig ? client : null;
+}
+
+function localAnalytics(): LocalAnalytics | null {
+  const client = analytics();
+  return client instanceof LocalAnalytics ? client : null;
+}
 
 /**
  * Everything a person (through the panel) or a browser test can do to the embedded host.
@@ -15,6 +51,7 @@ export class HostControls {
     private readonly app: HostAppInfo,
     /** Keys of stored entries that were found corrupted and treated as absent. */
     readonly corruptions: readonly string[],
+    private readonly services: HostServices,
     private readonly ads: HostAds,
   ) {}
 
@@ -78,6 +115,92 @@ export class HostControls {
   /** False makes the anchored adaptive banner size query answer nothing. */
   setAnchoredBannerSize(available: boolean): void {
     this.ads.setAnchoredSizeAvailable(available);
+  }
+
+  get coreService(): CoreServiceView {
+    const { core } = this.services;
+    const phase = core.current;
+    const errorCode = phase.kind === "idle" || phase.kind === "disconnected" ? phase.errorCode : null;
+    return {
+      state: core.stateCode,
+      progress: core.currentProgress,
+      errorCode,
+      node: phase.kind === "connected" ? phase.node : null,
+      address: phase.kind === "connected" ? phase.address : null,
+      remainingSeconds: core.remainingSeconds,
+      nextFailure: core.nextFailure,
+    };
+  }
+
+  /** The next connection fails with this code: 2009 and 2010 are time-outs; 2000, 2005, 2006, 2008 need a reboot. */
+  failNextConnection(code: number): void {
+    this.services.core.failNextConnection(code);
+  }
+
+  /** Answers false when no connection was running. */
+  dropConnection(code?: number): boolean {
+    return this.services.core.dropConnection(code);
+  }
+
+  expireTimeNow(): boolean {
+    return this.services.core.expireTimeNow();
+  }
+
+  sendRestartRequest(value = true): void {
+    this.services.core.sendRestartRequest(value);
+  }
+
+  sendLaunchValue(value: number): void {
+    this.services.core.sendLaunchValue(value);
+  }
+
+  get offline(): boolean {
+    return this.services.network.offline;
+  }
+
+  setOffline(offline: boolean): void {
+    this.services.network.setOffline(offline);
+  }
+
+  get speedTest(): SpeedTestRun | null {
+    const run = this.services.speedTest.lastRun;
+    return run ? { ...run } : null;
+  }
+
+  get supportAppsBypass(): boolean {
+    return this.services.bypass.supported;
+  }
+
+  setSupportAppsBypass(supported: boolean): void {
+    this.services.bypass.setSupported(supported);
+  }
+
+  get appsBypassPackageNames(): readonly string[] {
+    return this.services.bypass.bypassed;
+  }
+
+  /** Values as published on the remote-configuration console, and those the app has activated. */
+  get remoteConfig(): {
+    published: Readonly<Record<string, string>>;
+    active: Readonly<Record<string, string>>;
+  } {
+    const client = localRemoteConfig();
+    return { published: client?.published ?? {}, active: client?.active ?? {} };
+  }
+
+  /** Publishes a remote value (null removes it); the app sees it after its next fetch. */
+  publishRemoteConfig(key: string, value: string | null): void {
+    localRemoteConfig()?.publish(key, value);
+  }
+
+  failNextRemoteConfigFetch(fault: RemoteConfigFault): void {
+    const client = localRemoteConfig();
+    if (client) client.failNextFetch = fault;
+  }
+
+  /** The latest analytics events, newest last. */
+  analyticsEvents(limit = 50): readonly AnalyticsEvent[] {
+    return localAnalytics()?.events.slice(-limit) ?? [];
   }
 }
 

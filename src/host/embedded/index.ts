@@ -1,9 +1,13 @@
 import { hostSettings } from "../../settings";
 import { HostAds } from "./ads";
 import { HostAppInfo } from "./app";
+import { HostAppsBypass } from "./apps_bypass";
+import { HostSpeedTest } from "./connect_speed_test";
 import { HostControls } from "./controls";
+import { HostCoreService } from "./core_service";
 import { EmbeddedHost } from "./host";
 import { HostKvStore } from "./kv_store";
+import { HostNetwork } from "./network";
 import { HostStorage } from "./persistence";
 import { HostSecurity } from "./security";
 
@@ -32,7 +36,24 @@ export function startEmbeddedHost(storage: Storage = localStorage): StartedHost 
   );
   app.install(transport);
   new HostSecurity(hostSettings.cipherKey).install(transport);
+  const network = new HostNetwork(new HostStorage("vexa.network.", storage, onCorrupt));
+  const speedTest = new HostSpeedTest(transport, network);
+  const core = new HostCoreService(
+    transport,
+    new HostStorage("vexa.core.", storage, onCorrupt),
+    kv.multi,
+    network,
+    (address) => speedTest.latencyOf(address),
+  );
+  const bypass = new HostAppsBypass(transport, new HostStorage("vexa.bypass.", storage, onCorrupt));
   const ads = new HostAds(new HostStorage("vexa.host.", storage, onCorrupt));
-  const controls = new HostControls(transport, kv, app, corruptions, ads);
+  const controls = new HostControls(
+    transport,
+    kv,
+    app,
+    corruptions,
+    { core, network, bypass, speedTest },
+    ads,
+  );
   return { transport, controls, ads };
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useReducer, useState } from "react";
 import { AdsPanel } from "./ads_panel";
 import type { HostControls } from "./controls";
+import { AnalyticsPanel, CoreServicePanel, NetworkAndAppsPanel, RemoteConfigPanel } from "./core_panel";
 
 interface HostPanelProps {
   /** The app frame's controls, or null while the app is loading. */
@@ -84,6 +85,9 @@ export function HostPanel({ controls: getControls, reload }: HostPanelProps): Re
           Reload app
         </button>
       </fieldset>
+      <CoreServicePanel controls={controls} />
+      <NetworkAndAppsPanel controls={controls} />
+      <RemoteConfigPanel controls={controls} />
       <AdsPanel controls={controls} />
       <fieldset>
         <legend>Faults</legend>
@@ -94,6 +98,7 @@ export function HostPanel({ controls: getControls, reload }: HostPanelProps): Re
           <p className="note">Corrupted entries treated as absent: {controls.corruptions.join(", ")}</p>
         )}
       </fieldset>
+      <AnalyticsPanel controls={controls} />
       <fieldset>
         <legend>Channel traffic</legend>
         <ul className="log">

@@ -1,4 +1,9 @@
 import { AdsResponse } from "../../admob/beans/ads_response";
+import {
+  _parseAppsBypassPackageName,
+  _parseInstalledLocalAppsInfo,
+  type LocalAppInfoFields,
+} from "../../platform/local_app_info";
 import { BaseResponse } from "../../server/base_response";
 import { HiResponse } from "../../server/hi_response";
 import { asObject } from "../../server/json_members";
@@ -62,6 +67,11 @@ export function _jsonDecodeForStoreData(text: string): StoreData {
   return { rawData: member("rawData"), rawDataIv: member("rawDataIv") };
 }
 
+/** The core service's answer to "getVpnServer": the JSON object of one server. */
+export function _parseVpnServerWithJsonString(text: string): VPNServer {
+  return VPNServer.fromJson(asObject(JSON.parse(text), "server"));
+}
+
 /** The named conversions the worker runs. Each takes one plain value and returns one. */
 export const conversions = {
   base64Encode: (bytes: Uint8Array): string => bytesToBase64(bytes),
@@ -77,6 +87,10 @@ export const conversions = {
     JSON.stringify({ rawData: data.rawData, rawDataIv: data.rawDataIv }),
   encodeStartVpnDetail: (servers: readonly VPNServerFields[]): string =>
     new StartVpnDetail(servers.map((s) => new VPNServer(s))).toJsonText(),
+  parseVpnServer: (text: string): VPNServerFields => _parseVpnServerWithJsonString(text),
+  parseInstalledLocalAppsInfo: (apps: readonly unknown[]): LocalAppInfoFields[] =>
+    _parseInstalledLocalAppsInfo(apps).map((app) => ({ ...app })),
+  parseAppsBypassPackageName: (names: readonly unknown[]): string[] => _parseAppsBypassPackageName(names),
 };
 
 export type Conversions = typeof conversions;

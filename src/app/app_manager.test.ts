@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ValueSubject } from "../spirewell/utils/value_subject";
+import { type FakeStore, serveFakeStore } from "../testing/fake_store";
+import { type FreshApp, freshModules } from "../testing/fresh_modules";
+
+const refetch = vi.hoisted(() => vi.fn(async () => true));
+vi.mock("../coreservice/hi_manager", () => ({ HiManager: { instance: { refetch } } }));
+
+const OPERATE = "com.corvel.vexavpn/core_service/operate";
+const SPEED = "com.corvel.vexavpn/core_service/connect_speed_test";
+const APP = "com.corvel.vexavpn/app";
+
+let app: FreshApp;
+let store: FakeStore;
+let AppManager: typeof import("./app_manager").AppManager;
+let manager: import("./app_manager").AppManager;
+let newSubject: () => ValueSubject<number>;
+let logs: string[];
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  logs = [];
+  vi.spyOn(console, "log").mockImplementation((line: unknown) => void logs.push(String(line)));
+  vi.spyOn(console, "error").mockImplementation(() => {});
+  refetch.mockClear();
+  app = await freshModules();
+  store = serveFakeStore(app.fake);
+  ({ AppManager } = await import("./app_manager"));
+  const { ValueSubject } = await import("../spirewell/utils/value_subject");
+  newSubject = () => new ValueSubject<number>();
+  manager = AppManager.instance;
+});
+afterEach(() => vi.useRealTimers());
+
+/** The values published to a page's credits subject from now on. */
+function published(): number[] {
+  const target = newSubject();
+  const seen: number[] = [];
+  target.subscribe((v) => seen.push(v));
+  manager.setUpdateHoursAsSubject(target);
+  return seen;
+}
+
+const reported = () => app.crashReports().map((r) => (r.error as Error).name);
+
+describe("credits", () => {
+  it.each([
+    [0, 0],
+    [-3, 0],
+    [1, 1],
+    [2700, 1],
+    [2701, 2],
+    [5400, 2],
+  ])("counts %i seconds as %i credits", (seconds, credits) => {
+    expect(manager.formatToHours(seconds)).toBe(credits);
+  });
+
+  it("adds a credit to the stored time while not connected", async () => {
+    store.setRemaining(2700);
+    store.plain.set("current_total_time", 2700);
+    const seen = published();
+    expect(await manager.addHours()).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(store.remaining()).toBe(5400);
+    expect(seen).toEqual([2]);
+    expect(store.plain.get("current_total_time")).toBe(5400);
+    expect(logs).toContain("### remainingTotalTime:5400");
+  });
+
+  it("keeps both credits of two rewards that land together", async () => {
+    store.setRemaining(2700);
+    const both = Promise.all([manager.addHours(), manager.addHours()]);
+    await vi.runAllTimersAsync();
+    expect(await both).toEqual([true, true]);
+    expect(store.remaining()).toBe(8100);
+    expect(store.plain.get("current_total_time")).toBe(8100);
+  });
+
+  it("while connected gives the credit to the core service and publishes what the store holds a second later", async () => {
+    AppManager.isConnected = true;
+    store.setRemaining(1000);
+    app.fake.answer(OPERATE, "updateCountDownTimer", (args: unknown) => {
+      store.setRemaining(store.remaining() + (args as { seconds: number }).seconds);
+      return true;
+    });
+    const seen = published();
+    const answer = manager.addHours();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(app.fake.callsTo(OPERATE, "updateCountDownTimer").map((c) => c.args)).toEqual([{ seconds: 2700 }]);
+    expect(seen).toEqual([]);
+    store.setRemaining(store.remaining() - 1); // the host counts on meanwhile
+    await vi.advanceTimersByTimeAsync(600);
+    expect(await answer).toBe(false);
+    expect(seen).toEqual([2]);
+    expect(app.fake.callsTo("com.corvel.vexavpn/kv_store", "encodeLongMulti")).toEqual([]);
+    expect(store.plain.get("current_total_time")).toBe(5400);
+  });
+
+  it("fails while connected when the count-down call fails: no re-read, no publish, no change of the total", async () => {
+    AppManager.isConnected = true;
+    app.fake.answer(OPERATE, "updateCountDownTimer", new Error("core service gone"));
+    const seen = published();
+    const answer = manager.addHours();
+    const failure = expect(answer).rejects.toThrow("core service gone");
+    await vi.runAllTimersAsync();
+    await failure;
+    expect(seen).toEqual([]);
+    expect(app.fake.callsTo("com.corvel.vexavpn/kv_store", "decodeLongMulti")).toHaveLength(1);
+    expect(store.plain.has("current_total_time")).toBe(false);
+  });
+
+  it("does not raise the granted time when the core service did not take the credit, and reports it", async () => {
+    AppManager.isConnected = true;
+    app.fake.answer(OPERATE, "updateCountDownTimer", false);
+    const answer = manager.addHours();
+    await vi.runAllTimersAsync();
+    expect(await answer).toBe(false);
+    expect(store.plain.has("current_total_time")).toBe(false);
+    expect(reported()).toEqual(["CountDownNotExtendedError"]);
+  });
+
+  it("shows no credit that the store did not keep, and reports the refused write", async () => {
+    store.setRemaining(2700);
+    store.refuseNextWrite("remaining_time_total_new");
+    const seen = published();
+    expect(await manager.addHours()).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(seen).toEqual([]);
+    expect(store.remaining()).toBe(2700);
+    expect(store.plain.has("current_total_time")).toBe(false);
+    expect(reported()).toEqual(["StoreWriteError"]);
+  });
+
+  it("still adds the credit when no page listens, and publishes nothing", async () => {
+    const seen = published();
+    await manager.closeUpdateHoursAsSubject();
+    expect(manager.updateHoursSubject).toBeNull();
+    expect(logs).toContain("#### close update point behavior subject");
+    expect(await manager.addHours()).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(store.remaining()).toBe(5400);
+    expect(store.plain.get("current_total_time")).toBe(5400);
+    expect(seen).toEqual([]);
+  });
+
+  it("gives a page the latest count at once, skips a closed page, and makes a new subject after a close", async () => {
+    manager.updateHoursSubject!.next(3);
+    const first = newSubject();
+    manager.setUpdateHoursAsSubject(first);
+    expect(first.value).toBe(3);
+    first.complete();
+    manager.updateHoursSubject!.next(4);
+    await manager.closeUpdateHoursAsSubject();
+    const second = newSubject();
+    manager.setUpdateHoursAsSubject(second);
+    expect(second.hasValue).toBe(false);
+    await manager.refreshRemainingTotal();
+    expect(second.value).toBe(1);
+  });
+
+  it.each([
+    [0, [0]],
+    [2700, []],
+  ])(
+    "lets a start go ahead with %i seconds left, republishing a count of none",
+    async (seconds, republished) => {
+      store.setRemaining(seconds);
+      const seen = published();
+      expect(await manager.checkHoursEnough()).toBe(true);
+      await vi.runAllTimersAsync();
+      expect(seen).toEqual(republished);
+    },
+  );
+
+  it("resets the credits and forgets the connected server at each start, reporting a refused write", async () => {
+    const { VPNServer } = await import("../server/vpn_server");
+    AppManager.vpnServer = new VPNServer({ address: "1.1.1.1" });
+    store.setRemaining(12);
+    store.plain.set("current_total_time", 9000);
+    store.refuseNextWrite("current_total_time");
+    manager.resetAllData();
+    expect(AppManager.vpnServer).toBeNull();
+    await vi.runAllTimersAsync();
+    expect(store.remaining()).toBe(2700);
+    expect(reported()).toEqual(["StoreWriteError"]);
+  });
+
+  it("counts shown ads without losing one to a concurrent update, and resets the count", async () => {
+    await Promise.all([manager.addShowAdSuccessCount(), manager.addShowAdSuccessCount()]);
+    expect(await manager.getShowAdSuccessCount).toBe(2);
+    await manager.resetShowAdSuccessCount();
+    expect(await manager.getShowAdSuccessCount).toBe(0);
+  });
+
+  it("keeps the last connected-time refresh in milliseconds", async () => {
+    vi.setSystemTime(1_766_361_600_123);
+    expect(await manager.updateCurrentConnectedTime()).toBe(true);
+    expect(await manager.getLastConnectedTime).toBe(1_766_361_600_123);
+  });
+});
+
+describe("network check", () => {
+  it("asks every 2 seconds and refreshes the server list once, when the network is back", async () => {
+    const answers = [false, false, true];
+    app.fake.answer(SPEED, "networkAvailable", () => answers.shift() ?? true);
+    manager.startCheckNetworkTimer();
+    expect(logs.some((l) => l.startsWith("net currentTime="))).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(refetch).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(refetch).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(app.fake.callsTo(SPEED, "networkAvailable")).toHaveLength(3);
+    expect(refetch).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs only the second of two checks started in a row", async () => {
+    app.fake.answer(SPEED, "networkAvailable", false);
+    manager.startCheckNetworkTimer();
+    manager.startCheckNetworkTimer();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(app.fake.callsTo(SPEED, "networkAvailable")).toHaveLength(2);
+    manager.cancelCheckNetworkTimer();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(app.fake.callsTo(SPEED, "networkAvailable")).toHaveLength(2);
+    expect(manager.checkNetworkTimer).toBeNull();
+  });
+
+  it("reports a failed network test and keeps asking", async () => {
+    app.fake.answer(SPEED, "networkAvailable", new Error("no host"), { once: true });
+    app.fake.answer(SPEED, "networkAvailable", true);
+    manager.startCheckNetworkTimer();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(app.crashReports()).toHaveLength(1);
+    expect(refetch).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("service-unavailable test", () => {
+  const info = (over: Record<string, unknown>) => ({
+    versionName: "1",
+    versionCode: 1,
+    cnl: "c",
+    applicationId: "a",
+    did: "d",
+    mcc: "310",
+    mnc: "260",
+    os_lang: "en",
+    os_country: "US",
+    simCountryIso: "us",
+    debug: false,
+    ...over,
+  });
+
+  it.each([
+    [{ os_country: "CN" }, true],
+    [{ os_country: "cn" }, true],
+    [{ mcc: "460" }, true],
+    [{ mcc: "417" }, true],
+    [{ mcc: "0" }, false],
+    [{}, false],
+    [{ debug: true, mcc: "460", os_country: "CN" }, false],
+  ])("answers %o with %s", async (over, blocked) => {
+    app.fake.answer(APP, "platformInfo", info(over));
+    expect(await manager.showServiceUnavailableAlert).toBe(blocked);
+  });
+});

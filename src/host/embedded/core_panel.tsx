@@ -1,0 +1,179 @@
+import { type ReactNode, useState } from "react";
+import type { HostControls } from "./controls";
+
+const STATE_NAMES: Record<number, string> = {
+  1: "idle",
+  2: "connecting",
+  3: "connecting (no progress)",
+  4: "connected",
+  5: "disconnecting",
+  6: "disconnected",
+};
+
+/** Error codes a person may want to try, with what the app makes of them. */
+const FAILURE_CODES: readonly { code: number; label: string }[] = [
+  { code: 2009, label: "2009 · time-out" },
+  { code: 2010, label: "2010 · time-out" },
+  { code: 2000, label: "2000 · needs a reboot" },
+  { code: 2005, label: "2005 · needs a reboot" },
+  { code: 2006, label: "2006 · needs a reboot" },
+  { code: 2008, label: "2008 · needs a reboot" },
+  { code: 2007, label: "2007 · common" },
+];
+
+function clock(seconds: number): string {
+  const s = Math.max(0, seconds);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+}
+
+export function CoreServicePanel({ controls }: { readonly controls: HostControls }): ReactNode {
+  const core = controls.coreService;
+  const [failCode, setFailCode] = useState(2009);
+  const [launch, setLaunch] = useState("3");
+  return (
+    <fieldset>
+      <legend>VPN core service</legend>
+      <p className="note" data-testid="core-state">
+        State {core.state} · {STATE_NAMES[core.state] ?? "?"}
+        {core.state === 2 && ` · ${core.progress} %`}
+        {core.errorCode !== null && ` · error ${core.errorCode}`}
+        {core.node !== null && ` · ${core.node} (${core.address})`}
+      </p>
+      <p className="note">
+        Remaining time {clock(core.remainingSeconds)}
+        {core.nextFailure !== null && ` · next connection fails with ${core.nextFailure}`}
+      </p>
+      <label>
+        Fail the next connection
+        <select value={failCode} onChange={(e) => setFailCode(Number(e.target.value))}>
+          {FAILURE_CODES.map(({ code, label }) => (
+            <option key={code} value={code}>
+              {label}
+            </option>
+          ))}
+        </select>
+        <button type="button" onClick={() => controls.failNextConnection(failCode)}>
+          Arm
+        </button>
+      </label>
+      <button type="button" onClick={() => controls.dropConnection()}>
+        Drop the connection
+      </button>
+      <button type="button" onClick={() => controls.expireTimeNow()}>
+        Expire the time now
+      </button>
+      <button type="button" onClick={() => controls.sendRestartRequest()}>
+        Send a restart request
+      </button>
+      <label>
+        Launch value
+        <select value={launch} onChange={(e) => setLaunch(e.target.value)}>
+          <option value="1">1</option>
+          <option value="2">2</option>
+          <option value="3">3 · show ad</option>
+          <option value="-100">-100 · time expired</option>
+        </select>
+        <button type="button" onClick={() => controls.sendLaunchValue(Number(launch))}>
+          Send
+        </button>
+      </label>
+    </fieldset>
+  );
+}
+
+export function NetworkAndAppsPanel({ controls }: { readonly controls: HostControls }): ReactNode {
+  const run = controls.speedTest;
+  return (
+    <fieldset>
+      <legend>Network and apps</legend>
+      <label>
+        Offline
+        <input
+          type="checkbox"
+          checked={controls.offline}
+          onChange={(e) => controls.setOffline(e.target.checked)}
+        />
+      </label>
+      <label>
+        Per-app bypass supported
+        <input
+          type="checkbox"
+          checked={controls.supportAppsBypass}
+          onChange={(e) => controls.setSupportAppsBypass(e.target.checked)}
+        />
+      </label>
+      <p className="note">
+        Bypassed:{" "}
+        {controls.appsBypassPackageNames.length === 0 ? "none" : controls.appsBypassPackageNames.join(", ")}
+      </p>
+      <p className="note">
+        {run
+          ? `Speed test: ${run.reported} of ${run.servers} servers measured, ${run.timedOut} timed out`
+          : "No speed test yet"}
+      </p>
+    </fieldset>
+  );
+}
+
+export function RemoteConfigPanel({ controls }: { readonly controls: HostControls }): ReactNode {
+  const { published, active } = controls.remoteConfig;
+  const [draft, setDraft] = useState<string | null>(null);
+  const value = draft ?? published.app_server_list ?? "";
+  const activeNow = active.app_server_list ?? "";
+  return (
+    <fieldset>
+      <legend>Remote configuration</legend>
+      <label htmlFor="remote-app-server-list">"app_server_list" on the console</label>
+      <textarea
+        id="remote-app-server-list"
+        rows={3}
+        value={value}
+        onChange={(e) => setDraft(e.target.value)}
+        placeholder="Base64 ciphertext for the fixed store IV; empty means no value"
+      />
+      <p className="note">
+        Published {value.length} characters; the app has {activeNow.length} active
+        {activeNow !== (published.app_server_list ?? "") && " (it takes the new value at its next fetch)"}.
+      </p>
+      <button
+        type="button"
+        onClick={() => {
+          controls.publishRemoteConfig("app_server_list", value.trim() === "" ? null : value.trim());
+          setDraft(null);
+        }}
+      >
+        Publish
+      </button>
+      <button type="button" onClick={() => controls.failNextRemoteConfigFetch("throttled")}>
+        Throttle the next fetch
+      </button>
+      <button type="button" onClick={() => controls.failNextRemoteConfigFetch("unreachable")}>
+        Fail the next fetch
+      </button>
+    </fieldset>
+  );
+}
+
+export function AnalyticsPanel({ controls }: { readonly controls: HostControls }): ReactNode {
+  const events = controls.analyticsEvents(30);
+  return (
+    <fieldset>
+      <legend>Analytics events</legend>
+      {events.length === 0 ? (
+        <p className="note">None yet</p>
+      ) : (
+        <ul className="log" data-testid="analytics-events">
+          {[...events].reverse().map((event) => (
+            <li key={event.id}>
+              {event.name}{" "}
+              {Object.entries(event.params)
+                .map(([key, value]) => `${key}=${value === null ? "∅" : String(value)}`)
+                .join(" ")}
+            </li>
+          ))}
+        </ul>
+      )}
+    </fieldset>
+  );
+}

@@ -1,0 +1,308 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type EventSink, PlatformException, setHostTransport } from "../../platform/channel";
+import {
+  CONNECTED_EVENT_CHANNEL,
+  coreServiceConnectedContract,
+  coreServiceOperateContract,
+  LAUNCH_EVENT_CHANNEL,
+  RESTART_EVENT_CHANNEL,
+  STATE_EVENT_CHANNEL,
+} from "../../platform/core_service";
+import * as kv from "../../platform/kv_store";
+import { startEmbeddedHost } from "./index";
+
+const OPERATE = coreServiceOperateContract.channel;
+const CONNECTED = coreServiceConnectedContract.channel;
+
+const FRANKFURT = {
+  a: "185.10.20.31",
+  r: 1,
+  m: "m",
+  p: "p",
+  region_code: "DE",
+  region_uuid: "de-1",
+  n: "Frankfurt",
+  k: 7,
+  vip: 0,
+  ad_unit: null,
+};
+
+/** Lets a host call settle: its answer comes on a later (fake) timer turn. */
+async function settled<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  work.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let turn = 0; !done && turn < 50; turn++) await vi.advanceTimersByTimeAsync(0);
+  return work;
+}
+
+/** The page is closed for a while: its timers die with it, the clock goes on. */
+function pageGoneFor(ms: number): void {
+  const now = Date.now();
+  vi.clearAllTimers(); // also resets the fake clock
+  vi.setSystemTime(now + ms);
+}
+
+function detail(servers: readonly object[]): string {
+  return JSON.stringify({ vpn_server_list: servers });
+}
+
+/** A page load: the host over this page's storage, with the app listening to all four channels. */
+function launch() {
+  const started = startEmbeddedHost(localStorage);
+  setHostTransport(started.transport);
+  const seen = {
+    state: [] as unknown[],
+    launch: [] as unknown[],
+    connected: [] as unknown[],
+    restart: [] as unknown[],
+  };
+  const sink = (into: unknown[]): EventSink => ({ next: (v) => into.push(v), error: (e) => into.push(e) });
+  started.transport.listen(STATE_EVENT_CHANNEL, sink(seen.state));
+  started.transport.listen(LAUNCH_EVENT_CHANNEL, sink(seen.launch));
+  started.transport.listen(CONNECTED_EVENT_CHANNEL, sink(seen.connected));
+  started.transport.listen(RESTART_EVENT_CHANNEL, sink(seen.restart));
+  const invoke = (
+    channel: string,
+    method: string,
+    args: Parameters<typeof started.transport.invoke>[2] = null,
+  ) => settled(started.transport.invoke(channel, method, args));
+  return { ...started, seen, invoke };
+}
+
+async function connect(host: ReturnType<typeof launch>, servers: readonly object[] = [FRANKFURT]) {
+  const answer = await host.invoke(OPERATE, "startVpn", { detail: detail(servers) });
+  await vi.advanceTimersByTimeAsync(3000);
+  return answer;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date("2026-03-01T10:00:00Z"));
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("embedded core service: connecting", () => {
+  it("sends state 1 as soon as the state channel is listened to on a fresh install", async () => {
+    const host = launch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.seen.state).toEqual([{ state: 1 }]);
+  });
+
+  it("goes through 3, a rising progress and 4, then sends connected events 100 and 300 for its server", async () => {
+    const host = launch();
+    await vi.advanceTimersByTimeAsync(0);
+    host.seen.state.length = 0;
+    expect(await connect(host)).toBe(true);
+    const states = host.seen.state as { state: number; progress?: number }[];
+    expect(states[0]).toEqual({ state: 3 });
+    const progress = states.filter((s) => s.state === 2).map((s) => s.progress);
+    expect(progress).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+    expect(states.at(-1)).toEqual({ state: 4 });
+    expect(host.seen.connected).toEqual([
+      { event: 100, node: "Frankfurt", address: "185.10.20.31" },
+      { event: 300, node: "Frankfurt", address: "185.10.20.31" },
+    ]);
+    expect(JSON.parse((await host.invoke(CONNECTED, "getVpnServer")) as string)).toEqual(FRANKFURT);
+  });
+
+  it("takes about two seconds from state 3 to state 4", async () => {
+    const host = launch();
+    void host.invoke(OPERATE, "startVpn", { detail: detail([FRANKFURT]) });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(host.controls.coreService.state).toBe(2);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(host.controls.coreService.state).toBe(4);
+  });
+
+  it.each([
+    [
+      "an armed failure",
+      (h: ReturnType<typeof launch>) => h.controls.failNextConnection(2008),
+      [FRANKFURT],
+      2008,
+    ],
+    ["no network", (h: ReturnType<typeof launch>) => h.controls.setOffline(true), [FRANKFURT], 2009],
+    ["an empty server list", () => {}, [], 2004],
+  ])(
+    "ends a connection that fails through %s in state 6 with an error code",
+    async (_, arrange, servers, code) => {
+      const host = launch();
+      arrange(host);
+      await host.invoke(OPERATE, "startVpn", { detail: detail(servers) });
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(host.seen.state.at(-1)).toEqual({ state: 6, error_code: code });
+      expect(host.seen.connected).toEqual([]);
+      await expect(host.invoke(CONNECTED, "getVpnServer")).rejects.toBeInstanceOf(PlatformException);
+    },
+  );
+
+  it("fails only the next connection", async () => {
+    const host = launch();
+    host.controls.failNextConnection(2010);
+    await connect(host);
+    expect(host.controls.coreService.state).toBe(6);
+    await connect(host);
+    expect(host.controls.coreService.state).toBe(4);
+  });
+
+  it.each([
+    ["not JSON", "{"],
+    ["without a server list", JSON.stringify({ servers: [] })],
+    ["with a server that is not an object", JSON.stringify({ vpn_server_list: [1] })],
+  ])("refuses a detail %s and sends nothing", async (_, text) => {
+    const host = launch();
+    await vi.advanceTimersByTimeAsync(0);
+    host.seen.state.length = 0;
+    await expect(host.invoke(OPERATE, "startVpn", { detail: text })).rejects.toMatchObject({
+      code: "bad-arguments",
+    });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(host.seen.state).toEqual([]);
+  });
+
+  it("switches servers when started while connected, going down before it comes up again", async () => {
+    const host = launch();
+    await connect(host);
+    host.seen.state.length = 0;
+    host.seen.connected.length = 0;
+    const paris = { ...FRANKFURT, a: "51.15.0.9", region_code: "FR", n: "Paris" };
+    await connect(host, [paris]);
+    const states = (host.seen.state as { state: number }[]).map((s) => s.state);
+    expect(states.slice(0, 2)).toEqual([5, 3]);
+    expect(states.at(-1)).toBe(4);
+    expect(host.seen.connected.at(-1)).toEqual({ event: 300, node: "Paris", address: "51.15.0.9" });
+  });
+});
+
+describe("embedded core service: stopping", () => {
+  it("answers a stop with state 5, then state 6 without an error code", async () => {
+    const host = launch();
+    await connect(host);
+    host.seen.state.length = 0;
+    expect(await host.invoke(OPERATE, "stopVpn")).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.seen.state).toEqual([{ state: 5 }, { state: 6 }]);
+    await expect(host.invoke(CONNECTED, "getVpnServer")).rejects.toMatchObject({ code: "not-connected" });
+  });
+
+  it("answers false to a stop when nothing runs", async () => {
+    const host = launch();
+    expect(await host.invoke(OPERATE, "stopVpn")).toBe(false);
+  });
+
+  it("drops a running connection with an error code on the panel's word", async () => {
+    const host = launch();
+    await connect(host);
+    expect(host.controls.dropConnection(2007)).toBe(true);
+    expect(host.seen.state.at(-1)).toEqual({ state: 6, error_code: 2007 });
+    expect(host.controls.dropConnection()).toBe(false);
+  });
+});
+
+describe("embedded core service: count-down", () => {
+  it("counts the stored remaining time down once a second while connected", async () => {
+    const host = launch();
+    await settled(kv.encodeIntMulti(2700));
+    await connect(host);
+    const atConnect = await settled(kv.decodeIntMulti());
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await settled(kv.decodeIntMulti())).toBe(atConnect - 5);
+  });
+
+  it("extends the count-down and then sends connected event 200", async () => {
+    const host = launch();
+    await connect(host);
+    const before = await settled(kv.decodeIntMulti());
+    host.seen.connected.length = 0;
+    expect(await host.invoke(OPERATE, "updateCountDownTimer", { seconds: 2700 })).toBe(true);
+    expect(await settled(kv.decodeIntMulti())).toBe(before + 2700);
+    expect(host.seen.connected).toEqual([{ event: 200, node: "Frankfurt", address: "185.10.20.31" }]);
+  });
+
+  it("does not extend a count-down that is not running", async () => {
+    const host = launch();
+    await settled(kv.encodeIntMulti(100));
+    expect(await host.invoke(OPERATE, "updateCountDownTimer", { seconds: 2700 })).toBe(false);
+    expect(await settled(kv.decodeIntMulti())).toBe(100);
+    await expect(host.invoke(OPERATE, "updateCountDownTimer", { seconds: 0 })).rejects.toMatchObject({
+      code: "bad-arguments",
+    });
+  });
+
+  it("at 0 sends connected event -100 and stops through states 5 and 6", async () => {
+    const host = launch();
+    await connect(host);
+    await settled(kv.encodeIntMulti(3));
+    host.seen.state.length = 0;
+    host.seen.connected.length = 0;
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(await settled(kv.decodeIntMulti())).toBe(0);
+    expect(host.seen.connected).toEqual([{ event: -100, node: "Frankfurt", address: "185.10.20.31" }]);
+    expect(host.seen.state).toEqual([{ state: 5 }, { state: 6 }]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await settled(kv.decodeIntMulti())).toBe(0);
+  });
+
+  it("expires at once on the panel's word", async () => {
+    const host = launch();
+    await connect(host);
+    expect(host.controls.expireTimeNow()).toBe(true);
+    expect(host.seen.connected.at(-1)).toMatchObject({ event: -100 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.controls.coreService.state).toBe(6);
+  });
+});
+
+describe("embedded core service: a reload", () => {
+  it("finds a connection that was up still up, with its count-down moved on by the time away", async () => {
+    const first = launch();
+    await connect(first);
+    const atReload = await settled(kv.decodeIntMulti());
+    pageGoneFor(10_000);
+    const second = launch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.seen.state).toEqual([{ state: 4 }]);
+    expect(await settled(kv.decodeIntMulti())).toBe(atReload - 10);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await settled(kv.decodeIntMulti())).toBe(atReload - 13);
+    expect(JSON.parse((await second.invoke(CONNECTED, "getVpnServer")) as string)).toEqual(FRANKFURT);
+  });
+
+  it("tells a page that comes back after the time ran out: state 6 and launch value -100", async () => {
+    const first = launch();
+    await connect(first);
+    await settled(kv.encodeIntMulti(5));
+    pageGoneFor(60_000);
+    const second = launch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.seen.state).toEqual([{ state: 6 }]);
+    expect(second.seen.launch).toEqual([-100]);
+    expect(await settled(kv.decodeIntMulti())).toBe(0);
+  });
+
+  it("resumes a connection that was half-way", async () => {
+    const first = launch();
+    void first.invoke(OPERATE, "startVpn", { detail: detail([FRANKFURT]) });
+    await vi.advanceTimersByTimeAsync(1000);
+    pageGoneFor(0);
+    const second = launch();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(second.controls.coreService.state).toBe(4);
+    expect(second.seen.connected.map((e) => (e as { event: number }).event)).toEqual([100, 300]);
+  });
+});
+
+describe("embedded core service: signals from the panel", () => {
+  it("sends a restart request and a launch value", async () => {
+    const host = launch();
+    host.controls.sendRestartRequest();
+    host.controls.sendLaunchValue(3);
+    expect(host.seen.restart).toEqual([true]);
+    expect(host.seen.launch).toEqual([3]);
+  });
+});

@@ -1,0 +1,416 @@
+import { PlatformException } from "../../platform/channel";
+import type { StandardMap, StandardValue } from "../../platform/codec";
+import {
+  CONNECTED_EVENT_CHANNEL,
+  coreServiceConnectedContract,
+  coreServiceOperateContract,
+  LAUNCH_EVENT_CHANNEL,
+  LAUNCH_STATE_TIME_EXPIRED,
+  RESTART_EVENT_CHANNEL,
+  STATE_EVENT_CHANNEL,
+} from "../../platform/core_service";
+import { KEY_REMAINING_TIME_TOTAL_NEW } from "../../platform/kv_store";
+import type { EmbeddedHost, HostEventChannel } from "./host";
+import type { HostNetwork } from "./network";
+import type { HostStorage } from "./persistence";
+
+/** A server as the app sent it: the JSON object of one entry of "vpn_server_list". */
+export type HostServer = Readonly<Record<string, StandardValue>>;
+
+/** Where the service is. Connecting and disconnecting are moments on a clock, so a reload can resume them. */
+export type CorePhase =
+  | { readonly kind: "idle"; readonly errorCode: number | null }
+  | {
+      readonly kind: "connecting";
+      readonly since: number;
+      readonly server: HostServer | null;
+      readonly failWith: number | null;
+    }
+  | {
+      readonly kind: "connected";
+      readonly server: HostServer;
+      readonly node: string;
+      readonly address: string;
+    }
+  | { readonly kind: "disconnecting"; readonly since: number; readonly errorCode: number | null }
+  | { readonly kind: "disconnected"; readonly errorCode: number | null };
+
+export const CORE_TIMING = {
+  /** State 3 lasts this long before the progress starts. */
+  noProgressMs: 400,
+  /** Progress rises by `progressStep` percent each step: 10 steps of 200 ms. */
+  progressStepMs: 200,
+  progressStep: 10,
+  /** Connected event 300 follows 100 by this much. */
+  connectedEventMs: 300,
+  disconnectMs: 500,
+  /** Without a network the progress stalls here and the attempt times out after `offlineTimeoutMs`. */
+  offlineStallProgress: 20,
+  offlineTimeoutMs: 3000,
+  /** An injected failure strikes at this progress. */
+  failAtProgress: 40,
+} as const;
+
+export const ERROR_CONNECT_TIMEOUT = 2009;
+export const ERROR_NO_SERVER = 2004;
+export const ERROR_CONNECTION_LOST = 2003;
+
+const STATE_OF: Record<Exclude<CorePhase["kind"], "connecting">, number> = {
+  idle: 1,
+  connected: 4,
+  disconnecting: 5,
+  disconnected: 6,
+};
+
+const PHASE_KEY = "phase";
+const TICK_KEY = "last_tick_at";
+const DEFAULT_REMAINING = 2700;
+
+function isServerList(value: unknown): value is HostServer[] {
+  return (
+    Array.isArray(value) &&
+    value.every((s) => typeof s === "object" && s !== null && !Array.isArray(s) && !(s instanceof Uint8Array))
+  );
+}
+
+function isPhase(value: unknown): value is CorePhase {
+  if (typeof value !== "object" || value === null) return false;
+  const kind = (value as { kind?: unknown }).kind;
+  return (
+    kind === "idle" ||
+    kind === "connecting" ||
+    kind === "connected" ||
+    kind === "disconnecting" ||
+    kind === "disconnected"
+  );
+}
+
+/** Reads the servers out of a "startVpn" detail text; anything else is a bad argument. */
+export function parseStartVpnDetail(detail: string): HostServer[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(detail);
+  } catch {
+    throw new PlatformException("bad-arguments", "detail is not JSON");
+  }
+  const servers = (parsed as { vpn_server_list?: unknown } | null)?.vpn_server_list;
+  if (!isServerList(servers)) throw new PlatformException("bad-arguments", "detail has no vpn_server_list");
+  return servers;
+}
+
+/**
+ * The native VPN core service, in the page. It connects over time (state 3, then 2 with a rising
+ * progress, then 4 with connected events 100 and 300), counts the remaining time down in the Multi
+ * store once a second while connected, and keeps where it is across reloads, as a service that lives
+ * in its own process would.
+ */
+export class HostCoreService {
+  private phase: CorePhase;
+  /** Bumped by every change of course, so steps scheduled for an earlier course do nothing. */
+  private course = 0;
+  private countDown: ReturnType<typeof setInterval> | null = null;
+  private failNext: number | null = null;
+  private pendingLaunch: number | null = null;
+  private progress = 0;
+  private readonly state: HostEventChannel;
+  private readonly launch: HostEventChannel;
+  private readonly connected: HostEventChannel;
+  private readonly restart: HostEventChannel;
+
+  constructor(
+    host: EmbeddedHost,
+    private readonly storage: HostStorage,
+    private readonly multi: HostStorage,
+    private readonly network: HostNetwork,
+    /** Measured latency of a server address, when the speed test has one. */
+    private readonly latencyOf: (address: string) => number | null = () => null,
+  ) {
+    this.state = host.eventChannel(STATE_EVENT_CHANNEL);
+    this.launch = host.eventChannel(LAUNCH_EVENT_CHANNEL);
+    this.connected = host.eventChannel(CONNECTED_EVENT_CHANNEL);
+    this.restart = host.eventChannel(RESTART_EVENT_CHANNEL);
+    this.state.onListen = () => setTimeout(() => this.emitState(), 0);
+    this.launch.onListen = () =>
+      setTimeout(() => {
+        if (this.pendingLaunch === null) return;
+        this.launch.emit(this.pendingLaunch);
+        this.pendingLaunch = null;
+      }, 0);
+    this.phase = storage.readJson(PHASE_KEY, isPhase) ?? { kind: "idle", errorCode: null };
+    this.resume();
+    host.serve(coreServiceOperateContract, {
+      startVpn: ({ detail }) => this.start(parseStartVpnDetail(detail)),
+      stopVpn: () => this.stop(),
+      updateCountDownTimer: ({ seconds }) => this.extend(seconds),
+    });
+    host.serve(coreServiceConnectedContract, {
+      getVpnServer: () => {
+        if (this.phase.kind !== "connected")
+          throw new PlatformException("not-connected", "no connection is up");
+        return JSON.stringify(this.phase.server);
+      },
+    });
+  }
+
+  get current(): CorePhase {
+    return this.phase;
+  }
+
+  /** The state number the app sees now. */
+  get stateCode(): number {
+    if (this.phase.kind === "connecting") return this.progress > 0 ? 2 : 3;
+    return STATE_OF[this.phase.kind];
+  }
+
+  get currentProgress(): number {
+    return this.progress;
+  }
+
+  get remainingSeconds(): number {
+    const stored = this.multi.read(KEY_REMAINING_TIME_TOTAL_NEW);
+    return stored?.kind === "int" ? stored.value : DEFAULT_REMAINING;
+  }
+
+  /** The next connection fails with this error code, at about 40 %. */
+  failNextConnection(code: number): void {
+    this.failNext = code;
+  }
+
+  get nextFailure(): number | null {
+    return this.failNext;
+  }
+
+  /** A running connection is lost, as when the tunnel breaks: state 6 with an error code. */
+  dropConnection(code = ERROR_CONNECTION_LOST): boolean {
+    if (this.phase.kind !== "connected" && this.phase.kind !== "connecting") return false;
+    this.settle({ kind: "disconnected", errorCode: code });
+    return true;
+  }
+
+  /** The remaining time runs out now. */
+  expireTimeNow(): boolean {
+    this.writeRemaining(0);
+    if (this.phase.kind !== "connected") return false;
+    this.expire();
+    return true;
+  }
+
+  sendRestartRequest(value = true): void {
+    this.restart.emit(value);
+  }
+
+  sendLaunchValue(value: number): void {
+    this.launch.emit(value);
+  }
+
+  private start(servers: HostServer[]): boolean {
+    const failWith = this.failNext;
+    this.failNext = null;
+    const server = this.pick(servers);
+    if (this.phase.kind === "connected" || this.phase.kind === "connecting") {
+      // Switching servers: the old tunnel goes down first, without a stop of its own.
+      this.enter({ kind: "disconnecting", since: Date.now(), errorCode: null });
+      this.emitState();
+    }
+    this.enter({ kind: "connecting", since: Date.now(), server, failWith });
+    this.runConnecting(0);
+    return true;
+  }
+
+  private stop(): boolean {
+    if (this.phase.kind !== "connected" && this.phase.kind !== "connecting") return false;
+    this.beginDisconnect(null);
+    return true;
+  }
+
+  private extend(seconds: number): boolean {
+    if (seconds <= 0) throw new PlatformException("bad-arguments", `cannot extend by ${seconds} seconds`);
+    if (this.phase.kind !== "connected") return false;
+    this.applyElapsed();
+    this.writeRemaining(this.remainingSeconds + seconds);
+    this.emitConnected(200);
+    return true;
+  }
+
+  private pick(servers: HostServer[]): HostServer | null {
+    if (servers.length === 0) return null;
+    let best: HostServer | null = null;
+    let bestLatency = Number.POSITIVE_INFINITY;
+    for (const server of servers) {
+      const latency = typeof server.a === "string" ? this.latencyOf(server.a) : null;
+      if (latency !== null && latency < bestLatency) {
+        best = server;
+        bestLatency = latency;
+      }
+    }
+    return best ?? servers[Math.floor(Math.random() * servers.length)]!;
+  }
+
+  /** Plays the connection from `elapsedMs` into it; a reload resumes here. */
+  private runConnecting(elapsedMs: number): void {
+    if (this.phase.kind !== "connecting") return;
+    const { server, failWith } = this.phase;
+    const course = this.course;
+    const later = (ms: number, step: () => void) =>
+      setTimeout(
+        () => {
+          if (this.course === course) step();
+        },
+        Math.max(0, ms - elapsedMs),
+      );
+    if (elapsedMs < CORE_TIMING.noProgressMs) {
+      this.progress = 0;
+      this.emitState();
+    }
+    const stall = this.network.available ? null : CORE_TIMING.offlineStallProgress;
+    const failAt = server === null || failWith !== null ? CORE_TIMING.failAtProgress : null;
+    for (let percent = CORE_TIMING.progressStep; percent <= 100; percent += CORE_TIMING.progressStep) {
+      const at =
+        CORE_TIMING.noProgressMs + (percent / CORE_TIMING.progressStep - 1) * CORE_TIMING.progressStepMs;
+      if (at < elapsedMs) {
+        this.progress = percent;
+        continue;
+      }
+      if (stall !== null && percent > stall) {
+        later(at + CORE_TIMING.offlineTimeoutMs, () => this.fail(ERROR_CONNECT_TIMEOUT));
+        return;
+      }
+      if (failAt !== null && percent >= failAt) {
+        later(at, () => this.fail(failWith ?? ERROR_NO_SERVER));
+        return;
+      }
+      later(at, () => {
+        this.progress = percent;
+        this.emitState();
+      });
+    }
+    const done = CORE_TIMING.noProgressMs + (100 / CORE_TIMING.progressStep) * CORE_TIMING.progressStepMs;
+    later(done, () => this.becomeConnected());
+  }
+
+  private fail(code: number): void {
+    this.settle({ kind: "disconnected", errorCode: code });
+  }
+
+  private becomeConnected(): void {
+    if (this.phase.kind !== "connecting" || this.phase.server === null) return;
+    const server = this.phase.server;
+    const node = typeof server.n === "string" && server.n ? server.n : String(server.region_code ?? "node");
+    const address = typeof server.a === "string" ? server.a : "";
+    this.enter({ kind: "connected", server, node, address });
+    this.storage.write(TICK_KEY, { kind: "int", value: Date.now() });
+    this.emitState();
+    this.emitConnected(100);
+    const course = this.course;
+    setTimeout(() => {
+      if (this.course === course) this.emitConnected(300);
+    }, CORE_TIMING.connectedEventMs);
+    this.startCountDown();
+  }
+
+  private beginDisconnect(errorCode: number | null): void {
+    this.enter({ kind: "disconnecting", since: Date.now(), errorCode });
+    this.emitState();
+    const course = this.course;
+    setTimeout(() => {
+      if (this.course === course) this.settle({ kind: "disconnected", errorCode });
+    }, CORE_TIMING.disconnectMs);
+  }
+
+  private expire(): void {
+    this.emitConnected(-100);
+    this.beginDisconnect(null);
+  }
+
+  /** Ends in a resting state (1 or 6) and says so. */
+  private settle(phase: Extract<CorePhase, { kind: "idle" | "disconnected" }>): void {
+    this.enter(phase);
+    this.emitState();
+  }
+
+  private enter(phase: CorePhase): void {
+    this.course++;
+    if (phase.kind !== "connected") this.stopCountDown();
+    if (phase.kind !== "connecting") this.progress = 0;
+    this.phase = phase;
+    this.storage.writeJson(PHASE_KEY, phase);
+  }
+
+  private startCountDown(): void {
+    this.stopCountDown();
+    this.countDown = setInterval(() => this.tick(), 1000);
+  }
+
+  private stopCountDown(): void {
+    if (this.countDown !== null) clearInterval(this.countDown);
+    this.countDown = null;
+  }
+
+  private tick(): void {
+    if (this.phase.kind !== "connected") return;
+    if (this.applyElapsed() <= 0) this.expire();
+  }
+
+  /**
+   * Takes the whole seconds gone since the last tick off the stored time, in one write. Counting by
+   * the clock rather than by ticks keeps a throttled background tab (or a closed page) honest.
+   */
+  private applyElapsed(): number {
+    const now = Date.now();
+    const last = this.storage.read(TICK_KEY);
+    const lastAt = last?.kind === "int" ? last.value : now;
+    const seconds = Math.floor((now - lastAt) / 1000);
+    const remaining = Math.max(0, this.remainingSeconds - Math.max(0, seconds));
+    if (seconds > 0) {
+      this.storage.write(TICK_KEY, { kind: "int", value: lastAt + seconds * 1000 });
+      this.writeRemaining(remaining);
+    }
+    return remaining;
+  }
+
+  private writeRemaining(seconds: number): void {
+    this.multi.write(KEY_REMAINING_TIME_TOTAL_NEW, { kind: "int", value: seconds });
+  }
+
+  /** After a reload: pick the clock up where the page left it. */
+  private resume(): void {
+    const phase = this.phase;
+    switch (phase.kind) {
+      case "connecting":
+        this.runConnecting(Date.now() - phase.since);
+        return;
+      case "connected":
+        if (this.applyElapsed() > 0) {
+          this.startCountDown();
+        } else {
+          // The time ran out while nobody was looking; the app hears of it when it listens again.
+          this.pendingLaunch = LAUNCH_STATE_TIME_EXPIRED;
+          this.enter({ kind: "disconnected", errorCode: null });
+        }
+        return;
+      case "disconnecting":
+        this.enter({ kind: "disconnected", errorCode: phase.errorCode });
+        return;
+      case "idle":
+      case "disconnected":
+        return;
+    }
+  }
+
+  private emitState(): void {
+    const state = this.stateCode;
+    const value: StandardMap = { state };
+    if (state === 2) value.progress = this.progress;
+    const phase = this.phase;
+    if ((phase.kind === "idle" || phase.kind === "disconnected") && phase.errorCode !== null)
+      value.error_code = phase.errorCode;
+    this.state.emit(value);
+  }
+
+  private emitConnected(event: number): void {
+    const phase = this.phase;
+    const node = phase.kind === "connected" ? phase.node : "";
+    const address = phase.kind === "connected" ? phase.address : "";
+    this.connected.emit({ event, node, address });
+  }
+}

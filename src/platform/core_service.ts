@@ -1,0 +1,190 @@
+import { handleUncaughtError } from "../app/guarded_zone";
+import { VPNServer } from "../server/vpn_server";
+import { compute } from "../spirewell/utils/compute";
+import { ValueSubject } from "../spirewell/utils/value_subject";
+import { BadAnswerError, EventChannel } from "./channel";
+import { ContractClient, defineContract, method } from "./contract";
+import { BadValueError, bool, int, map, nullable, type Reader, record, text } from "./readers";
+
+export type CoreServiceStateCode = 1 | 2 | 3 | 4 | 5 | 6;
+
+/** One state event of the native core service. A key the host left out reads as null. */
+export class CoreServiceState {
+  static readonly STATE_IDLE = 1;
+  static readonly STATE_CONNECTING = 2;
+  static readonly STATE_CONNECTING_NO_PROGRESS = 3;
+  static readonly STATE_CONNECTED = 4;
+  static readonly STATE_DISCONNECTING = 5;
+  static readonly STATE_DISCONNECTED = 6;
+
+  constructor(
+    readonly state: number | null,
+    /** The last connection error; meaningful in states 1 and 6 only. */
+    readonly errorCode: number | null,
+    /** Percent; meaningful in state 2 only. */
+    readonly progress: number | null,
+  ) {}
+}
+
+export type CoreServiceEventCode = 100 | 200 | 300 | -100;
+
+/** One connected event: a code and the current connection's node and address. */
+export class CoreServiceConnectedEvent {
+  static readonly EVENT_PRELOAD_REWARD_VIDEO = 100;
+  static readonly EVENT_UPDATE_REMAINING_HOURS = 200;
+  static readonly EVENT_CONNECTED = 300;
+  static readonly EVENT_TIME_EXPIRED = -100;
+
+  constructor(
+    readonly event: number,
+    readonly node: string | null,
+    readonly address: string | null,
+  ) {}
+}
+
+export const LAUNCH_STATE_1 = 1;
+export const LAUNCH_STATE_2 = 2;
+export const LAUNCH_STATE_SHOW_AD = 3;
+export const LAUNCH_STATE_TIME_EXPIRED = -100;
+
+export const STATE_EVENT_CHANNEL = "com.corvel.vexavpn/core_service/state/event";
+export const LAUNCH_EVENT_CHANNEL = "com.corvel.vexavpn/core_service/state/event/launch/event";
+export const CONNECTED_EVENT_CHANNEL = "com.corvel.vexavpn/core_service/connected/event";
+export const RESTART_EVENT_CHANNEL = "com.corvel.vexavpn/core_service/operate/restart/event";
+
+const none = () => null;
+
+export const coreServiceOperateContract = defineContract("com.corvel.vexavpn/core_service/operate", {
+  startVpn: method(record({ detail: text }), bool),
+  stopVpn: method(none, bool),
+  updateCountDownTimer: method(record({ seconds: int }), bool),
+});
+
+export const coreServiceConnectedContract = defineContract("com.corvel.vexavpn/core_service/connected", {
+  getVpnServer: method(none, text),
+});
+
+const optionalInt = nullable(int);
+const optionalText = nullable(text);
+
+export const readCoreServiceState: Reader<CoreServiceState> = (value, what) => {
+  const source = map(value, what);
+  return new CoreServiceState(
+    optionalInt(source.state, `${what}.state`),
+    optionalInt(source.error_code, `${what}.error_code`),
+    optionalInt(source.progress, `${what}.progress`),
+  );
+};
+
+export const readCoreServiceConnectedEvent: Reader<CoreServiceConnectedEvent> = (value, what) => {
+  const source = map(value, what);
+  return new CoreServiceConnectedEvent(
+    int(source.event, `${what}.event`),
+    optionalText(source.node, `${what}.node`),
+    optionalText(source.address, `${what}.address`),
+  );
+};
+
+/** An event of the host that does not have the form its channel promises. */
+export class BadEventError extends Error {
+  override readonly name = "BadEventError";
+  constructor(
+    readonly channel: string,
+    problem: string,
+  ) {
+    super(`"${channel}": ${problem}`);
+  }
+}
+
+/**
+ * A replaying subject fed by one event channel for the life of the process. A malformed event or
+ * a host error is reported and skipped rather than passed on: an RxJS error would end the subject
+ * for good, and every screen following it would freeze.
+ */
+function eventSubject<T>(channel: string, reader: Reader<T>): ValueSubject<T> {
+  const subject = new ValueSubject<T>();
+  new EventChannel(channel).receiveBroadcastStream().subscribe((item) => {
+    if ("error" in item) {
+      handleUncaughtError(item.error);
+      return;
+    }
+    let value: T;
+    try {
+      value = reader(item.value, "event");
+    } catch (e) {
+      handleUncaughtError(e instanceof BadValueError ? new BadEventError(channel, e.message) : e);
+      return;
+    }
+    subject.next(value);
+  });
+  return subject;
+}
+
+let _coreServiceStateAsValueObservable: ValueSubject<CoreServiceState> | null = null;
+let _coreServiceStateStateLaunchedAsValueObservable: ValueSubject<number> | null = null;
+let _coreServiceConnectedEventAsValueObservable: ValueSubject<CoreServiceConnectedEvent> | null = null;
+let _coreServiceNeedRestartVpnAsValueObservable: ValueSubject<boolean> | null = null;
+
+export function coreServiceStateAsValueObservable(): ValueSubject<CoreServiceState> {
+  _coreServiceStateAsValueObservable ??= eventSubject(STATE_EVENT_CHANNEL, readCoreServiceState);
+  return _coreServiceStateAsValueObservable;
+}
+
+export function coreServiceStateStateLaunchedAsValueObservable(): ValueSubject<number> {
+  _coreServiceStateStateLaunchedAsValueObservable ??= eventSubject(LAUNCH_EVENT_CHANNEL, int);
+  return _coreServiceStateStateLaunchedAsValueObservable;
+}
+
+export function coreServiceConnectedEventAsValueObservable(): ValueSubject<CoreServiceConnectedEvent> {
+  _coreServiceConnectedEventAsValueObservable ??= eventSubject(
+    CONNECTED_EVENT_CHANNEL,
+    readCoreServiceConnectedEvent,
+  );
+  return _coreServiceConnectedEventAsValueObservable;
+}
+
+export function coreServiceNeedRestartVpnAsValueObservable(): ValueSubject<boolean> {
+  _coreServiceNeedRestartVpnAsValueObservable ??= eventSubject(RESTART_EVENT_CHANNEL, bool);
+  return _coreServiceNeedRestartVpnAsValueObservable;
+}
+
+const operate = new ContractClient(coreServiceOperateContract);
+const connected = new ContractClient(coreServiceConnectedContract);
+
+/** Asks the core service to connect with these servers; the outcome arrives on the event channels. */
+export async function startVpn(servers: readonly VPNServer[] | null | undefined): Promise<boolean> {
+  if (servers === null || servers === undefined)
+    throw new TypeError("startVpn: the server list must be present");
+  const detail = await compute("encodeStartVpnDetail", servers);
+  return operate.call("startVpn", { detail });
+}
+
+/**
+ * The server of the current connection, or null when the host cannot say (an error answer, no
+ * handler, an answer that is not a text). A text that is not a server fails the query.
+ */
+export async function coreServiceConnectedVpnServer(): Promise<VPNServer | null> {
+  let text: string;
+  try {
+    text = await connected.call("getVpnServer", null);
+  } catch {
+    return null;
+  }
+  try {
+    return new VPNServer(await compute("parseVpnServer", text));
+  } catch (e) {
+    throw new BadAnswerError(
+      coreServiceConnectedContract.channel,
+      "getVpnServer",
+      `not a server (${e instanceof Error ? e.message : String(e)})`,
+    );
+  }
+}
+
+export function stopVpn(): Promise<boolean> {
+  return operate.call("stopVpn", null);
+}
+
+export function updateCountDownTimer(seconds: number): Promise<boolean> {
+  return operate.call("updateCountDownTimer", { seconds });
+}
