@@ -18,6 +18,17 @@ export const settings = {
   serverSupportEmail: setting("VITE_SERVER_SUPPORT_EMAIL", "support@vexavpn.app"),
   /** Named in the answer to FAQ question 6, in every language. */
   requestSupportEmail: setting("VITE_REQUEST_SUPPORT_EMAIL", "request@vexavpn.app"),
+  /**
+   * Ad unit identifiers of the in-process mobile ad SDK. The defaults are Google's public test units,
+   * which always fill with test ads; a release build sets its own.
+   */
+  adUnitIds: {
+    bannerDebug: setting("VITE_AD_UNIT_BANNER_DEBUG", "ca-app-pub-3940256099942544/6300978111"),
+    bannerRelease: setting("VITE_AD_UNIT_BANNER", "ca-app-pub-3940256099942544/9214589741"),
+    nativeDebug: setting("VITE_AD_UNIT_NATIVE_DEBUG", "ca-app-pub-3940256099942544/2247696110"),
+    nativeRelease: setting("VITE_AD_UNIT_NATIVE", "ca-app-pub-3940256099942544/1044960115"),
+    interstitial: setting("VITE_AD_UNIT_INTERSTITIAL", "ca-app-pub-3940256099942544/1033173712"),
+  },
   /** Where the test build exposes the embedded host's controls to a browser test or the panel. */
   exposeHostControls: env.DEV || env.MODE === "test",
   /**

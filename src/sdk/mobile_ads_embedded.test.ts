@@ -110,7 +110,7 @@ describe("embedded ad SDK drawing", () => {
     expect(events).toEqual(["showed", "dismissed", "failed 0"]);
   });
 
-  it("draws a loaded banner at its size and takes it out on release", async () => {
+  it("draws a banner at its size once it has loaded, and takes it out on release", async () => {
     const banner = sdk.createBannerAd({
       adUnitId: "unit-b",
       size: { width: 390, height: 61 },
@@ -118,11 +118,10 @@ describe("embedded ad SDK drawing", () => {
       listener: {},
     });
     const box = document.createElement("div");
-    expect(banner.mount(box)).toBeTypeOf("function");
-    expect(box.childElementCount).toBe(0);
-    await banner.load();
-    await vi.advanceTimersByTimeAsync(defaultAdBehaviour.delayMs);
     banner.mount(box);
+    await banner.load();
+    expect(box.childElementCount).toBe(0);
+    await vi.advanceTimersByTimeAsync(defaultAdBehaviour.delayMs);
     const strip = box.querySelector<HTMLElement>('[aria-label="Test banner ad"]')!;
     expect([strip.style.width, strip.style.height, strip.textContent]).toEqual([
       "390px",

@@ -210,22 +210,37 @@ class EmbeddedInterstitialAd implements InterstitialAd {
   }
 }
 
-/** Keeps the views of one in-page ad and takes them all out on release. */
+/**
+ * The views of one in-page ad. A view put on screen before the ad has loaded is drawn once it has,
+ * and every view is taken out when the ad is released.
+ */
 class Mounts {
-  private readonly nodes = new Set<HTMLElement>();
+  private readonly views = new Map<HTMLElement, HTMLElement | null>();
 
-  add(container: HTMLElement, node: HTMLElement): () => void {
-    container.append(node);
-    this.nodes.add(node);
+  constructor(private readonly draw: () => HTMLElement) {}
+
+  add(container: HTMLElement, ready: boolean): () => void {
+    const node = ready ? this.draw() : null;
+    if (node) container.append(node);
+    this.views.set(container, node);
     return () => {
-      node.remove();
-      this.nodes.delete(node);
+      this.views.get(container)?.remove();
+      this.views.delete(container);
     };
   }
 
+  drawWaiting(): void {
+    for (const [container, node] of this.views) {
+      if (node) continue;
+      const drawn = this.draw();
+      container.append(drawn);
+      this.views.set(container, drawn);
+    }
+  }
+
   clear(): void {
-    for (const node of this.nodes) node.remove();
-    this.nodes.clear();
+    for (const node of this.views.values()) node?.remove();
+    this.views.clear();
   }
 }
 
@@ -235,7 +250,7 @@ class EmbeddedBannerAd implements BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
   private state: LoadState = "new";
-  private readonly mounts = new Mounts();
+  private readonly mounts = new Mounts(() => this.draw());
 
   constructor(
     private readonly options: BannerAdOptions,
@@ -253,6 +268,7 @@ class EmbeddedBannerAd implements BannerAd {
       "banner",
       () => {
         this.state = "loaded";
+        this.mounts.drawWaiting();
         this.options.listener.onAdLoaded?.(this);
       },
       (error) => {
@@ -264,7 +280,11 @@ class EmbeddedBannerAd implements BannerAd {
   }
 
   mount(container: HTMLElement): () => void {
-    if (this.state !== "loaded") return () => {};
+    if (this.state === "released") return () => {};
+    return this.mounts.add(container, this.state === "loaded");
+  }
+
+  private draw(): HTMLElement {
     const doc = this.sdk.document;
     this.sdk.ensureStyle();
     const strip = element(doc, "div", "vexa-test-ad vexa-test-banner");
@@ -276,7 +296,7 @@ class EmbeddedBannerAd implements BannerAd {
       element(doc, "span", "vexa-test-ad-badge", "Test Ad"),
       element(doc, "span", "", `Banner ${this.size.width} × ${this.size.height}`),
     );
-    return this.mounts.add(container, strip);
+    return strip;
   }
 
   async dispose(): Promise<void> {
@@ -303,7 +323,7 @@ class EmbeddedNativeAd implements NativeAd {
   readonly adUnitId: string;
   readonly factoryId: string;
   private state: LoadState = "new";
-  private readonly mounts = new Mounts();
+  private readonly mounts = new Mounts(() => this.draw());
 
   constructor(
     private readonly options: NativeAdOptions,
@@ -324,6 +344,7 @@ class EmbeddedNativeAd implements NativeAd {
       "native",
       () => {
         this.state = "loaded";
+        this.mounts.drawWaiting();
         this.options.listener.onAdLoaded?.(this);
       },
       (error) => {
@@ -335,7 +356,11 @@ class EmbeddedNativeAd implements NativeAd {
   }
 
   mount(container: HTMLElement): () => void {
-    if (this.state !== "loaded") return () => {};
+    if (this.state === "released") return () => {};
+    return this.mounts.add(container, this.state === "loaded");
+  }
+
+  private draw(): HTMLElement {
     const doc = this.sdk.document;
     this.sdk.ensureStyle();
     const copy = NATIVE_COPY[this.factoryId]!;
@@ -358,7 +383,7 @@ class EmbeddedNativeAd implements NativeAd {
     );
     if (this.factoryId === "summaryNative") card.append(element(doc, "div", "vexa-test-native-media"));
     card.append(element(doc, "div", "vexa-test-native-icon"), body, cta);
-    return this.mounts.add(container, card);
+    return card;
   }
 
   async dispose(): Promise<void> {

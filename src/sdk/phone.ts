@@ -20,9 +20,9 @@ export function installPhoneAdapters(): void {
   setCrashlytics(new CapacitorCrashlytics());
   setToaster(new CapacitorToaster());
   setAppLifecycleSource(capacitorAppLifecycle());
-  setMobileAds(new CapacitorMobileAds());
-  setDevicePlatform(() => Capacitor.getPlatform());
   setAnalytics(new CapacitorAnalytics());
   setDeviceInfo(new CapacitorDeviceInfo());
   setRemoteConfig(new CapacitorRemoteConfig());
+  setMobileAds(new CapacitorMobileAds());
+  setDevicePlatform(() => Capacitor.getPlatform());
 }

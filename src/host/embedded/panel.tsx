@@ -86,10 +86,11 @@ export function HostPanel({ controls: getControls, reload }: HostPanelProps): Re
           Reload app
         </button>
       </fieldset>
-      <AdsPanel controls={controls} />
       <CoreServicePanel controls={controls} />
       <NetworkAndAppsPanel controls={controls} />
       <RemoteConfigPanel controls={controls} />
+      <AdsPanel controls={controls} />
+      <VadPanel vad={controls.vad} />
       <fieldset>
         <legend>Faults</legend>
         <button type="button" onClick={() => controls.failNextStoreCall()}>
@@ -99,7 +100,6 @@ export function HostPanel({ controls: getControls, reload }: HostPanelProps): Re
           <p className="note">Corrupted entries treated as absent: {controls.corruptions.join(", ")}</p>
         )}
       </fieldset>
-      <VadPanel vad={controls.vad} />
       <AnalyticsPanel controls={controls} />
       <fieldset>
         <legend>Channel traffic</legend>
