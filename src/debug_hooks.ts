@@ -1,13 +1,25 @@
+import { AdsResponse } from "./admob/beans/ads_response";
 import { unawaited } from "./app/guarded_zone";
+import * as app from "./platform/app";
 import * as kvStore from "./platform/kv_store";
 import * as vadChannel from "./platform/vad_channel";
 import { type CrashReport, crashlytics, LocalCrashlytics } from "./sdk/crashlytics";
+import { HiResponse } from "./server/hi_response";
+import { ServerManager } from "./server/server_manager";
+import { computeRunsInWorker } from "./spirewell/utils/compute";
 
 /** What development and test builds let a browser test reach inside the app. */
 export interface DebugHooks {
   readonly kvStore: typeof kvStore;
   readonly unawaited: typeof unawaited;
   readonly vadChannel: typeof vadChannel;
+  readonly app: typeof app;
+  readonly api: {
+    readonly ServerManager: typeof ServerManager;
+    readonly HiResponse: typeof HiResponse;
+    readonly AdsResponse: typeof AdsResponse;
+    readonly computeRunsInWorker: typeof computeRunsInWorker;
+  };
   crashReports(): readonly CrashReport[];
 }
 
@@ -22,6 +34,8 @@ export function exposeDebugHooks(): void {
     kvStore,
     unawaited,
     vadChannel,
+    app,
+    api: { ServerManager, HiResponse, AdsResponse, computeRunsInWorker },
     crashReports: () => {
       const reporter = crashlytics();
       return reporter instanceof LocalCrashlytics ? reporter.reports : [];

@@ -1,63 +1,27 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeInterstitialAd, FakeMobileAds } from "../testing/fake_mobile_ads";
-import { freshModules } from "../testing/fresh_modules";
+import { FakeInterstitialAd, type FakeMobileAds } from "../testing/fake_mobile_ads";
+import { freshAdsProcess } from "../testing/fresh_ads";
 
 vi.mock("../coreservice/hi_manager", () => ({ HiManager: {} }));
 
-const PLATFORM = {
-  versionName: "2.3.1",
-  versionCode: 231,
-  cnl: "store",
-  applicationId: "com.corvel.vexavpn",
-  did: "dev-42",
-  mcc: "310",
-  mnc: "260",
-  os_lang: "en",
-  os_country: "US",
-  simCountryIso: "us",
-  debug: false,
-};
-
 /** The host keeps process-wide state, so every test gets a fresh process: new modules, fake SDK. */
 async function freshProcess() {
-  const app = await freshModules();
-  app.fake.answer("com.corvel.vexavpn/app", "platformInfo", PLATFORM);
-  const analyticsSdk = await import("../sdk/analytics");
-  const events = new analyticsSdk.LocalAnalytics();
-  analyticsSdk.setAnalytics(events);
-  (await import("../sdk/device_info")).setDeviceInfo({
-    androidInfo: async () => ({ model: "Pixel 8", sdkInt: 34 }),
-  });
-  const [{ AdmobADManager }, { AdListenerProxy }, { AppManager }, ads, platform, helper] = await Promise.all([
+  const process = await freshAdsProcess();
+  const [{ AdmobADManager }, { AdListenerProxy }, platform, helper] = await Promise.all([
     import("./admob_ad_manager"),
     import("./ad_listener_proxy"),
-    import("../app/app_manager"),
-    import("../sdk/mobile_ads"),
     import("../sdk/device_platform"),
     import("./ad_helper"),
   ]);
-  const sdk = new FakeMobileAds();
-  ads.setMobileAds(sdk);
   let os = "android";
   platform.setDevicePlatform(() => os);
   return {
     manager: AdmobADManager.instance,
     proxy: AdListenerProxy,
-    AppManager,
-    sdk,
+    AppManager: process.AppManager,
+    sdk: process.sdk,
     UnsupportedError: helper.UnsupportedError,
-    /** The load_ad events, as the parameters that matter here. */
-    loadEvents: () =>
-      events.events
-        .filter((e) => e.name === "load_ad")
-        .map(({ params: { loc, action, type, result, err, auto } }) => ({
-          loc,
-          action,
-          type,
-          result,
-          err,
-          auto,
-        })),
+    loadEvents: () => process.adEvents("load_ad"),
     setPlatform: (next: string) => {
       os = next;
     },
