@@ -1,4 +1,8 @@
+import { AppManager } from "./app/app_manager";
+import { FirebaseAnalyticsService } from "./app/firebase_analytics_service";
 import { unawaited } from "./app/guarded_zone";
+import { CoreServiceManager } from "./coreservice/core_service_manager";
+import { HiManager } from "./coreservice/hi_manager";
 import * as kvStore from "./platform/kv_store";
 import { type CrashReport, crashlytics, LocalCrashlytics } from "./sdk/crashlytics";
 
@@ -7,6 +11,11 @@ export interface DebugHooks {
   readonly kvStore: typeof kvStore;
   readonly unawaited: typeof unawaited;
   crashReports(): readonly CrashReport[];
+  /** The core managers; reading one creates it, as its first user in the app would. */
+  readonly AppManager: typeof AppManager;
+  readonly CoreServiceManager: typeof CoreServiceManager;
+  readonly HiManager: typeof HiManager;
+  readonly FirebaseAnalyticsService: typeof FirebaseAnalyticsService;
 }
 
 declare global {
@@ -19,6 +28,10 @@ export function exposeDebugHooks(): void {
   window.vexaDebug = {
     kvStore,
     unawaited,
+    AppManager,
+    CoreServiceManager,
+    HiManager,
+    FirebaseAnalyticsService,
     crashReports: () => {
       const reporter = crashlytics();
       return reporter instanceof LocalCrashlytics ? reporter.reports : [];

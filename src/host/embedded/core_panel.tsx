@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from "react";
+import type { DebugHooks } from "../../debug_hooks";
 import type { HostControls } from "./controls";
 
 const STATE_NAMES: Record<number, string> = {
@@ -174,6 +175,24 @@ export function AnalyticsPanel({ controls }: { readonly controls: HostControls }
           ))}
         </ul>
       )}
+    </fieldset>
+  );
+}
+
+/** Until the home screen exists, the panel asks the app to start and stop as its connect button will. */
+export function AppActionsPanel({ app }: { readonly app: () => DebugHooks | null }): ReactNode {
+  const hooks = app();
+  if (!hooks) return null;
+  const manager = () => hooks.CoreServiceManager.instance;
+  return (
+    <fieldset>
+      <legend>App (until its screens exist)</legend>
+      <button type="button" onClick={() => hooks.unawaited(manager().startVpnWithRegionUUIDSelected())}>
+        Connect with the selected region
+      </button>
+      <button type="button" onClick={() => hooks.unawaited(manager().stopVpn())}>
+        Disconnect
+      </button>
     </fieldset>
   );
 }
