@@ -1,17 +1,34 @@
 import type { TestProject } from "vitest/node";
+import { type DevServer, startDevServer } from "../devserver/server";
 
 declare module "vitest" {
   export interface ProvidedContext {
     appBaseUrl: string;
+    apiBaseUrl: string;
   }
 }
 
-/** Serves the test build once for every browser test file. */
+const root = new URL("..", import.meta.url).pathname;
+
+/**
+ * Once for every browser test file: the development API server on a free port, the test build made
+ * to point at it, and that build served.
+ */
 export default async function setup(project: TestProject) {
-  const { preview } = await import("vite");
+  const { build, preview } = await import("vite");
+  const api: DevServer = await startDevServer({ port: 0 });
+  try {
+    // Vite passes VITE_* variables of its environment to the build.
+    process.env.VITE_API_BASE_URL = api.url;
+    process.env.VITE_PAGE_BASE_URL = api.url;
+    await build({ root, mode: "test", logLevel: "warn", build: { outDir: "dist-test", emptyOutDir: true } });
+  } catch (e) {
+    await api.close();
+    throw e;
+  }
   const server = await preview({
     configFile: false,
-    root: new URL("..", import.meta.url).pathname,
+    root,
     build: { outDir: "dist-test" },
     preview: { host: "127.0.0.1", port: 0, strictPort: false },
     logLevel: "warn",
@@ -19,7 +36,9 @@ export default async function setup(project: TestProject) {
   const url = server.resolvedUrls?.local[0];
   if (!url) throw new Error("the preview server did not report its address");
   project.provide("appBaseUrl", url);
+  project.provide("apiBaseUrl", api.url);
   return async () => {
     await server.close();
+    await api.close();
   };
 }

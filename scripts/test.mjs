@@ -32,16 +32,8 @@ try {
   ]);
   step("production build", "npx", ["vite", "build"]);
   const chromium = ensureChromium();
-  step("test build", "npx", [
-    "vite",
-    "build",
-    "--mode",
-    "test",
-    "--outDir",
-    "dist-test",
-    "--logLevel",
-    "warn",
-  ]);
+  // The browser tests' global setup makes the test build itself, pointed at the development API
+  // server it starts on a free port.
   step(
     "browser tests",
     "npx",

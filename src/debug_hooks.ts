@@ -1,15 +1,27 @@
+import { AdsResponse } from "./admob/beans/ads_response";
 import { AppManager } from "./app/app_manager";
 import { FirebaseAnalyticsService } from "./app/firebase_analytics_service";
 import { unawaited } from "./app/guarded_zone";
 import { CoreServiceManager } from "./coreservice/core_service_manager";
 import { HiManager } from "./coreservice/hi_manager";
+import * as app from "./platform/app";
 import * as kvStore from "./platform/kv_store";
 import { type CrashReport, crashlytics, LocalCrashlytics } from "./sdk/crashlytics";
+import { HiResponse } from "./server/hi_response";
+import { ServerManager } from "./server/server_manager";
+import { computeRunsInWorker } from "./spirewell/utils/compute";
 
 /** What development and test builds let a browser test reach inside the app. */
 export interface DebugHooks {
   readonly kvStore: typeof kvStore;
   readonly unawaited: typeof unawaited;
+  readonly app: typeof app;
+  readonly api: {
+    readonly ServerManager: typeof ServerManager;
+    readonly HiResponse: typeof HiResponse;
+    readonly AdsResponse: typeof AdsResponse;
+    readonly computeRunsInWorker: typeof computeRunsInWorker;
+  };
   crashReports(): readonly CrashReport[];
   /** The core managers; reading one creates it, as its first user in the app would. */
   readonly AppManager: typeof AppManager;
@@ -28,6 +40,8 @@ export function exposeDebugHooks(): void {
   window.vexaDebug = {
     kvStore,
     unawaited,
+    app,
+    api: { ServerManager, HiResponse, AdsResponse, computeRunsInWorker },
     AppManager,
     CoreServiceManager,
     HiManager,

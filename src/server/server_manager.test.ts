@@ -52,10 +52,12 @@ beforeEach(() => {
   fake.answer("com.corvel.vexavpn/app", "platformInfo", release);
   sent = [];
   reply = () => okReply({ error: 0, ss: [] });
-  ServerManager.useBaseUrl(BASE, (async (url: string, init: RequestInit) => {
-    sent.push({ url, method: init.method ?? "GET", body: init.body });
-    return reply(init.signal!);
-  }) as typeof fetch);
+  ServerManager.useBaseUrl(BASE, {
+    fetch: (async (url: string, init: RequestInit) => {
+      sent.push({ url, method: init.method ?? "GET", body: init.body });
+      return reply(init.signal!);
+    }) as typeof fetch,
+  });
 });
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import { nullable } from "../platform/readers";
 import { settings } from "../settings";
 import { BaseRequest, buildQuery } from "./base_request";
 import { BaseResponse, type ReplyType } from "./base_response";
-import { HttpClient, HttpFailure, type HttpReply } from "./http_client";
+import { HttpClient, type HttpClientOptions, HttpFailure, type HttpReply } from "./http_client";
 import { ServerError } from "./server_error";
 
 const CONNECT_TIMEOUT_MS = 5000;
@@ -31,19 +31,25 @@ export class ServerManager {
     return new ServerManager(ServerManager._initDio(settings.apiBaseUrl));
   }
 
-  private static _initDio(baseUrl: string, fetchImpl?: typeof fetch): HttpClient {
+  private static _initDio(baseUrl: string, overrides: Partial<HttpClientOptions> = {}): HttpClient {
     return new HttpClient({
       baseUrl,
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
       receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
-      ...(fetchImpl ? { fetch: fetchImpl } : {}),
+      ...overrides,
     });
   }
 
-  /** Points the singleton at another server (tests, the bench); null goes back to the setting. */
-  static useBaseUrl(baseUrl: string | null, fetchImpl?: typeof fetch): void {
+  /**
+   * Points the singleton at another server (tests, the bench), optionally with another fetch or
+   * shorter time-outs; null goes back to the setting on next use.
+   */
+  static useBaseUrl(
+    baseUrl: string | null,
+    overrides: Partial<Omit<HttpClientOptions, "baseUrl">> = {},
+  ): void {
     ServerManager._serverManager =
-      baseUrl === null ? null : new ServerManager(ServerManager._initDio(baseUrl, fetchImpl));
+      baseUrl === null ? null : new ServerManager(ServerManager._initDio(baseUrl, overrides));
   }
 
   private constructor(readonly client: HttpClient) {}

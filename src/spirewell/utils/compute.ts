@@ -86,6 +86,11 @@ export function setComputeWorkerFactory(next: ComputeWorkerFactory | null): void
   factory = next;
 }
 
+/** Whether conversions go to a worker (true) or run in this thread. */
+export function computeRunsInWorker(): boolean {
+  return factory !== null;
+}
+
 export function compute<K extends ConversionName>(
   name: K,
   arg: ConversionArg<K>,

@@ -1,0 +1,84 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { RequestRecord, Switches } from "../devserver/server";
+import { AppPage, launchBrowser } from "./support";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The API server is shared by every test file: switches are set for this page's device id only. */
+async function setSwitches(app: AppPage, switches: Switches): Promise<void> {
+  const did = await app.page.evaluate(async () => (await window.vexaDebug!.app.platformInfo()).did);
+  const response = await fetch(`${inject("apiBaseUrl")}/__dev/switches`, {
+    method: "POST",
+    body: JSON.stringify({ ...switches, did }),
+  });
+  expect(response.status).toBe(200);
+}
+
+async function requestsOf(app: AppPage): Promise<RequestRecord[]> {
+  const did = await app.page.evaluate(async () => (await window.vexaDebug!.app.platformInfo()).did);
+  const all = (await (await fetch(`${inject("apiBaseUrl")}/__dev/requests`)).json()) as RequestRecord[];
+  return all.filter((r) => r.query.includes(`did=${did}`));
+}
+
+function fetchServerList(app: AppPage) {
+  return app.page.evaluate(async () => {
+    const { ServerManager, HiResponse, computeRunsInWorker } = window.vexaDebug!.api;
+    try {
+      const list = await ServerManager.instance.doHttpPost(HiResponse);
+      return {
+        inWorker: computeRunsInWorker(),
+        regions: list.ss?.length ?? 0,
+        firstServerRegion: list.ss?.[0]?.vpnServerList?.[0]?.regionCode ?? null,
+        firstRegion: list.ss?.[0]?.regionCode ?? null,
+        isRecord: list instanceof HiResponse,
+        code: null,
+      };
+    } catch (e) {
+      return { code: (e as { code?: number }).code ?? String(e) };
+    }
+  });
+}
+
+describe("the API client in the browser", () => {
+  it("fetches the server list across origins and parses it in the background worker", async () => {
+    const app = await AppPage.open(browser);
+    const result = await fetchServerList(app);
+    expect(result).toMatchObject({ inWorker: true, isRecord: true, code: null });
+    expect(result.regions).toBeGreaterThanOrEqual(40);
+    expect(result.firstServerRegion).toBe(result.firstRegion);
+    const [request] = await requestsOf(app);
+    expect(request).toMatchObject({ method: "POST", path: "/air/nodes", status: 200 });
+    expect(request!.query).toMatch(/&rgn$/);
+    await app.close();
+  });
+
+  it("reports the development API server's failure switches as the client's errors", async () => {
+    const app = await AppPage.open(browser);
+    await setSwitches(app, { status: 500 });
+    expect((await fetchServerList(app)).code).toBe(-100);
+    await setSwitches(app, { noEnciv: true });
+    expect((await fetchServerList(app)).code).toBe(-401);
+    await setSwitches(app, { undecipherable: true });
+    expect((await fetchServerList(app)).code).toBe(-401);
+    await app.close();
+  });
+
+  it("fetches the ad configuration with the OS country", async () => {
+    const app = await AppPage.open(browser);
+    await app.page.evaluate(() => window.vexaHost!.setOsCountry("fr"));
+    const banner = await app.page.evaluate(async () => {
+      const { ServerManager, AdsResponse } = window.vexaDebug!.api;
+      return (await ServerManager.instance.doHttpGet(AdsResponse)).bannerV2;
+    });
+    expect(banner).toBe(1);
+    expect((await requestsOf(app))[0]!.query).toMatch(/&rgn=FR$/);
+    await app.close();
+  });
+});
