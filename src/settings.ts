@@ -1,3 +1,5 @@
+import { BUILTIN_ADS_CONFIG, BUILTIN_ADS_CONFIG_IV, BUILTIN_SERVER_LIST } from "./server/builtin_defaults";
+
 /**
  * Every value the app takes from its build environment, with defaults that fit the embedded host
  * and the development API server on this machine. Set them as VITE_* variables (see .env).
@@ -25,6 +27,11 @@ export const settings = {
    * written for it: 16 digits and lower-case letters, shared with the host's decipher routine.
    */
   storeIv: setting("VITE_STORE_IV", "k3v9x2m7q1w8e5r4"),
+  /** The built-in default server list (Base64 ciphertext for `storeIv`), made by `npm run defaults`. */
+  builtinServerList: setting("VITE_BUILTIN_SERVER_LIST", BUILTIN_SERVER_LIST),
+  /** The built-in default ad configuration (Base64 ciphertext) and its own IV of 16 digits. */
+  builtinAdsConfig: setting("VITE_BUILTIN_ADS_CONFIG", BUILTIN_ADS_CONFIG),
+  builtinAdsConfigIv: setting("VITE_BUILTIN_ADS_CONFIG_IV", BUILTIN_ADS_CONFIG_IV),
   /** False in a phone build: the embedded host is then left out of the bundle entirely. */
   embeddedHost: setting("VITE_EMBEDDED_HOST", "true") !== "false",
   /** The built-in default server list: Base64 ciphertext for the fixed store IV. */

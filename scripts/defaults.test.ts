@@ -1,0 +1,39 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { AdsResponse } from "../src/admob/beans/ads_response";
+import { setHostTransport } from "../src/platform/channel";
+import { BaseResponse } from "../src/server/base_response";
+import { HiResponse } from "../src/server/hi_response";
+import { settings } from "../src/settings";
+import { answerDecryptLikeHost } from "../src/testing/cipher";
+import { FakeTransport } from "../src/testing/fake_transport";
+import { OUTPUT, renderDefaultsModule } from "./defaults";
+
+describe("the built-in defaults", () => {
+  it("are what the generator makes from the sample data today", () => {
+    expect(readFileSync(join(import.meta.dirname, "..", OUTPUT), "utf8")).toBe(renderDefaultsModule());
+  });
+
+  it("decipher with the host's key and the app's IVs into the two records", async () => {
+    const fake = new FakeTransport();
+    setHostTransport(fake);
+    answerDecryptLikeHost(fake);
+    const list = await BaseResponse.convertFromRawDataWithString(
+      settings.builtinServerList,
+      settings.storeIv,
+      HiResponse,
+    );
+    expect(list.error).toBe(0);
+    expect(list.ss!.map((r) => r!.regionCode)).toEqual(["DE", "GB", "US", "BR", "JP", "SG", "ZA", "AU"]);
+    expect(list.ss!.every((r) => r!.vip === 0 && r!.vpnServerList!.length === 2)).toBe(true);
+    const ads = await BaseResponse.convertFromRawDataWithString(
+      settings.builtinAdsConfig,
+      settings.builtinAdsConfigIv,
+      AdsResponse,
+    );
+    expect(ads).toMatchObject({ error: 0, bannerV2: 1, native: 1, appOpen: 1 });
+    expect(settings.builtinAdsConfigIv).toMatch(/^\d{16}$/);
+    expect(settings.storeIv).toMatch(/^[0-9a-z]{16}$/);
+  });
+});
