@@ -1,5 +1,9 @@
 import { AdsResponse } from "./admob/beans/ads_response";
+import { AppManager } from "./app/app_manager";
+import { FirebaseAnalyticsService } from "./app/firebase_analytics_service";
 import { unawaited } from "./app/guarded_zone";
+import { CoreServiceManager } from "./coreservice/core_service_manager";
+import { HiManager } from "./coreservice/hi_manager";
 import * as app from "./platform/app";
 import * as kvStore from "./platform/kv_store";
 import * as vadChannel from "./platform/vad_channel";
@@ -21,6 +25,11 @@ export interface DebugHooks {
     readonly computeRunsInWorker: typeof computeRunsInWorker;
   };
   crashReports(): readonly CrashReport[];
+  /** The core managers; reading one creates it, as its first user in the app would. */
+  readonly AppManager: typeof AppManager;
+  readonly CoreServiceManager: typeof CoreServiceManager;
+  readonly HiManager: typeof HiManager;
+  readonly FirebaseAnalyticsService: typeof FirebaseAnalyticsService;
 }
 
 declare global {
@@ -36,6 +45,10 @@ export function exposeDebugHooks(): void {
     vadChannel,
     app,
     api: { ServerManager, HiResponse, AdsResponse, computeRunsInWorker },
+    AppManager,
+    CoreServiceManager,
+    HiManager,
+    FirebaseAnalyticsService,
     crashReports: () => {
       const reporter = crashlytics();
       return reporter instanceof LocalCrashlytics ? reporter.reports : [];
