@@ -7,6 +7,10 @@ const lookup = vi.hoisted(() => vi.fn<(id: string) => Promise<VPNServerRegion>>(
 vi.mock("./hi_manager", () => ({
   HiManager: { instance: { getVpnServerRegionByRegionUUIDAsFuture: lookup } },
 }));
+const launchAdCheck = vi.hoisted(() => vi.fn<() => Promise<boolean>>());
+vi.mock("../vad/vad_manager", () => ({
+  VadManager: { instance: { checkToShowUnnecessaryAd: launchAdCheck } },
+}));
 
 const KV = "com.corvel.vexavpn/kv_store";
 const OPERATE = "com.corvel.vexavpn/core_service/operate";
@@ -156,11 +160,10 @@ describe("signals of the core service", () => {
   });
 
   it("asks the ad placements once per launch value 3, and nothing for other values", async () => {
-    const check = vi.fn(async () => true);
-    Manager.launchAdCheck = check;
+    launchAdCheck.mockReset().mockResolvedValue(true);
     Manager.instance;
     for (const value of [3, 1, 2, -100, 7, 3]) app.fake.emit(LAUNCH, value);
-    expect(check).toHaveBeenCalledTimes(2);
+    expect(launchAdCheck).toHaveBeenCalledTimes(2);
   });
 
   it("reports a failed start of a restart request", async () => {

@@ -12,13 +12,8 @@ import { VPNServerRegion } from "../server/vpn_server_region";
 import { getValueObservableValue } from "../spirewell/utils/value_observable";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
+import { VadManager } from "../vad/vad_manager";
 import { HiManager } from "./hi_manager";
-
-/**
- * The service-launch interstitial check of the ad placements (`VadManager.checkToShowUnnecessaryAd`).
- * The ad placements plug it in when they are built; until then launch value 3 has nothing to ask.
- */
-export type LaunchAdCheck = () => Promise<unknown>;
 
 /**
  * The app's facade over the native VPN core service: the selected region, start, stop, the
@@ -27,9 +22,6 @@ export type LaunchAdCheck = () => Promise<unknown>;
  */
 export class CoreServiceManager {
   private static _coreServiceManager: CoreServiceManager | null = null;
-
-  /** Seam for the ad placements: called on launch value 3, not awaited. */
-  static launchAdCheck: LaunchAdCheck | null = null;
 
   private readonly regionUUIDSelectedSubject = new ValueSubject<string>();
 
@@ -131,9 +123,8 @@ export class CoreServiceManager {
   private _initCoreServiceStateStateLaunched(): void {
     coreService.coreServiceStateStateLaunchedAsValueObservable().subscribe((launch) => {
       if (launch !== LAUNCH_STATE_SHOW_AD) return;
-      const check = CoreServiceManager.launchAdCheck;
-      if (check) unawaited(check());
-      else console.log("### launch ad check: no ad placements yet");
+      // Its answer is of no use here; a failure reaches the uncaught-error handler.
+      unawaited(VadManager.instance.checkToShowUnnecessaryAd());
     });
   }
 }
