@@ -11,6 +11,7 @@ import { type CrashReport, crashlytics, LocalCrashlytics } from "./sdk/crashlyti
 import { HiResponse } from "./server/hi_response";
 import { ServerManager } from "./server/server_manager";
 import { computeRunsInWorker } from "./spirewell/utils/compute";
+import { VadManager } from "./vad/vad_manager";
 
 /** What development and test builds let a browser test reach inside the app. */
 export interface DebugHooks {
@@ -30,6 +31,8 @@ export interface DebugHooks {
   readonly CoreServiceManager: typeof CoreServiceManager;
   readonly HiManager: typeof HiManager;
   readonly FirebaseAnalyticsService: typeof FirebaseAnalyticsService;
+  /** The ad placements. */
+  readonly VadManager: typeof VadManager;
 }
 
 declare global {
@@ -49,6 +52,7 @@ export function exposeDebugHooks(): void {
     CoreServiceManager,
     HiManager,
     FirebaseAnalyticsService,
+    VadManager,
     crashReports: () => {
       const reporter = crashlytics();
       return reporter instanceof LocalCrashlytics ? reporter.reports : [];

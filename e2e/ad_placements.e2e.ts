@@ -1,0 +1,150 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AppPage, launchBrowser } from "./support";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+declare global {
+  interface Window {
+    connectedEvents?: number[];
+    reward?: Promise<number | null>;
+    indicator?: boolean[];
+  }
+}
+
+/**
+ * Connects on the embedded core service and reacts to its connected events as the home screen's
+ * logic does: 100 preloads the rewarded video, 300 marks the connection up and asks for c1.
+ */
+async function connect(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { AppManager, CoreServiceManager, FirebaseAnalyticsService, VadManager, unawaited } =
+      window.vexaDebug!;
+    window.connectedEvents = [];
+    const manager = CoreServiceManager.instance;
+    manager.coreServiceStateAsValueObservable.subscribe((s) => {
+      if (s.state === 4) AppManager.isConnected = true;
+    });
+    manager.coreServiceConnectedEventAsValueObservable.subscribe((e) => {
+      window.connectedEvents!.push(e.event);
+      if (e.event === 100) unawaited(VadManager.instance.preLoadRewardVideoAd());
+      if (e.event === 300) {
+        AppManager.isConnected = true;
+        FirebaseAnalyticsService.connectNode = e.node ?? "";
+        FirebaseAnalyticsService.connectAddress = e.address ?? "";
+        unawaited(VadManager.instance.showConnectedInterstitialAd());
+      }
+    });
+    unawaited(manager.startVpnWithRegionUUIDSelected());
+  });
+  await page.waitForFunction(() => window.connectedEvents!.includes(300), null, { timeout: 10_000 });
+}
+
+const adEvents = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .vexaHost!.analyticsEvents(500)
+      .filter((e) => e.name === "load_ad" || e.name === "show_ad")
+      .map((e): Record<string, unknown> => ({ ...e.params, name: e.name })),
+  );
+
+describe.concurrent("ad placements on the embedded host", () => {
+  it("shows the after-connect interstitial once the connect animation has finished", async () => {
+    const app = await AppPage.open(browser);
+    await connect(app.page);
+    const ad = app.page.getByRole("dialog", { name: "Test interstitial ad" });
+    await app.page.waitForTimeout(300);
+    expect(await ad.count()).toBe(0);
+    await app.page.evaluate(() =>
+      window.vexaDebug!.unawaited(
+        window.vexaDebug!.VadManager.instance.startShowConnectedInterstitialByAFinish(),
+      ),
+    );
+    await ad.waitFor({ timeout: 5_000 });
+    expect(await ad.getByText("Interstitial · c1").count()).toBe(1);
+    await app.screenshot("ad-placements-c1");
+    await app.page.getByRole("button", { name: "Close ad" }).tap();
+    await ad.waitFor({ state: "detached" });
+    await app.page.waitForFunction(() => window.vexaDebug!.VadManager.instance.isConnectedAdShown);
+    expect(await app.page.evaluate(() => window.vexaDebug!.AppManager.isShowEnd)).toBe(true);
+    const stored = await app.page.evaluate(() =>
+      window.vexaDebug!.kvStore.decodeInt("last_interstitial_ad_shown_ts", 0),
+    );
+    expect(Date.now() - stored).toBeLessThan(30_000);
+    const c1 = (await adEvents(app.page)).filter((e) => e.loc === "c1");
+    expect(c1.map((e) => [e.name, e.action ?? "-", e.result])).toEqual([
+      ["load_ad", 1, 0],
+      ["load_ad", 2, 1],
+      ["show_ad", "-", 1],
+    ]);
+    const node = await app.page.evaluate(() => window.vexaDebug!.FirebaseAnalyticsService.connectNode);
+    expect(node).not.toBe("");
+    expect(c1.every((e) => e.node === node && e.type === 1)).toBe(true);
+    await app.close();
+  });
+
+  it("hands the rewarded video's outcome to its caller: -1 when closed early, 2 when watched", async () => {
+    const app = await AppPage.open(browser);
+    await app.page.evaluate(() => window.vexaHost!.vad.update({ rewardSeconds: 1, fillMode: "fill" }));
+    await connect(app.page);
+    await app.page.evaluate(() => {
+      window.indicator = [];
+      window.vexaDebug!.VadManager.instance.rewardVideoAdLoadingSubject.subscribe((v) =>
+        window.indicator!.push(v),
+      );
+    });
+    const play = () =>
+      app.page.evaluate(() => {
+        window.reward = window.vexaDebug!.VadManager.instance.showRewardVideoAd("action_more", {
+          needShowRewardVideoAdLoading: true,
+        });
+      });
+    const video = app.page.getByRole("dialog", { name: "Test rewarded video" });
+
+    // The preload of connected event 100 has a video ready, so the first one shows without an indicator.
+    await app.page.waitForFunction(() =>
+      window.vexaHost!.vad.slotStates.some((s) => s.adType === "1" && s.status === "ready"),
+    );
+    await play();
+    await video.waitFor();
+    await app.page.getByRole("button", { name: "Close ad" }).tap();
+    expect(await app.page.evaluate(() => window.reward)).toBe(-1);
+    expect(await app.page.evaluate(() => window.indicator)).toEqual([]);
+
+    // Nothing is ready now: the video loads behind the indicator, then plays to the end.
+    await play();
+    await video.waitFor();
+    expect(await app.page.evaluate(() => window.indicator)).toEqual([true, false]);
+    await video.getByText("Reward earned").waitFor();
+    await app.page.getByRole("button", { name: "Close ad" }).tap();
+    expect(await app.page.evaluate(() => window.reward)).toBe(2);
+    expect(await app.page.evaluate(() => window.vexaDebug!.AppManager.isShowEnd)).toBe(true);
+    await app.close();
+  });
+
+  it("answers a failed load's code to the rewarded video's caller", async () => {
+    const app = await AppPage.open(browser);
+    await app.page.evaluate(() => window.vexaHost!.vad.update({ fillMode: "no-fill", noFillCode: 3 }));
+    await connect(app.page);
+    // The preload of connected event 100 has to fail first; a second load meanwhile would hear 1002.
+    await app.page.waitForFunction(() =>
+      window
+        .vexaHost!.analyticsEvents(500)
+        .some((e) => e.name === "load_ad" && e.params.type === 2 && e.params.result === 2),
+    );
+    const outcome = await app.page.evaluate(() =>
+      window.vexaDebug!.VadManager.instance.showRewardVideoAd("action_more", {
+        needShowRewardVideoAdLoading: true,
+      }),
+    );
+    expect(outcome).toBe(3);
+    expect(await app.page.getByRole("dialog").count()).toBe(0);
+    await app.close();
+  });
+});
