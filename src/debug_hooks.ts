@@ -1,3 +1,5 @@
+import { AdmobADManager } from "./admob/admob_ad_manager";
+import { AdsManager } from "./admob/ads_manager";
 import { AdsResponse } from "./admob/beans/ads_response";
 import { unawaited } from "./app/guarded_zone";
 import * as app from "./platform/app";
@@ -18,6 +20,10 @@ export interface DebugHooks {
     readonly AdsResponse: typeof AdsResponse;
     readonly computeRunsInWorker: typeof computeRunsInWorker;
   };
+  readonly ads: {
+    readonly AdsManager: typeof AdsManager;
+    readonly AdmobADManager: typeof AdmobADManager;
+  };
   crashReports(): readonly CrashReport[];
 }
 
@@ -33,6 +39,7 @@ export function exposeDebugHooks(): void {
     unawaited,
     app,
     api: { ServerManager, HiResponse, AdsResponse, computeRunsInWorker },
+    ads: { AdsManager, AdmobADManager },
     crashReports: () => {
       const reporter = crashlytics();
       return reporter instanceof LocalCrashlytics ? reporter.reports : [];
