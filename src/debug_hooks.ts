@@ -1,7 +1,11 @@
 import { AdmobADManager } from "./admob/admob_ad_manager";
 import { AdsManager } from "./admob/ads_manager";
 import { AdsResponse } from "./admob/beans/ads_response";
+import { AppManager } from "./app/app_manager";
+import { FirebaseAnalyticsService } from "./app/firebase_analytics_service";
 import { unawaited } from "./app/guarded_zone";
+import { CoreServiceManager } from "./coreservice/core_service_manager";
+import { HiManager } from "./coreservice/hi_manager";
 import * as app from "./platform/app";
 import * as kvStore from "./platform/kv_store";
 import { type CrashReport, crashlytics, LocalCrashlytics } from "./sdk/crashlytics";
@@ -25,6 +29,11 @@ export interface DebugHooks {
     readonly AdmobADManager: typeof AdmobADManager;
   };
   crashReports(): readonly CrashReport[];
+  /** The core managers; reading one creates it, as its first user in the app would. */
+  readonly AppManager: typeof AppManager;
+  readonly CoreServiceManager: typeof CoreServiceManager;
+  readonly HiManager: typeof HiManager;
+  readonly FirebaseAnalyticsService: typeof FirebaseAnalyticsService;
 }
 
 declare global {
@@ -40,6 +49,10 @@ export function exposeDebugHooks(): void {
     app,
     api: { ServerManager, HiResponse, AdsResponse, computeRunsInWorker },
     ads: { AdsManager, AdmobADManager },
+    AppManager,
+    CoreServiceManager,
+    HiManager,
+    FirebaseAnalyticsService,
     crashReports: () => {
       const reporter = crashlytics();
       return reporter instanceof LocalCrashlytics ? reporter.reports : [];

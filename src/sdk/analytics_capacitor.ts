@@ -1,5 +1,10 @@
-import { FirebaseAnalytics } from "@capacitor-firebase/analytics";
+import { registerPlugin } from "@capacitor/core";
+import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
 import type { Analytics, AnalyticsParams } from "./analytics";
+
+// Registered here rather than through the package's entry, whose web fallback would pull the
+// Firebase JavaScript SDK into the bundle; this adapter only ever runs on a device.
+const FirebaseAnalytics = registerPlugin<FirebaseAnalyticsPlugin>("FirebaseAnalytics");
 
 /** The phone: Firebase Analytics through its Capacitor plugin. */
 export class CapacitorAnalytics implements Analytics {

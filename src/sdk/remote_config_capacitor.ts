@@ -1,6 +1,11 @@
-import { FirebaseRemoteConfig } from "@capacitor-firebase/remote-config";
+import { registerPlugin } from "@capacitor/core";
+import type { FirebaseRemoteConfigPlugin } from "@capacitor-firebase/remote-config";
 import { PlatformException } from "../platform/channel";
 import type { RemoteConfigClient, RemoteConfigSettings } from "./remote_config";
+
+// Registered here rather than through the package's entry, whose web fallback would pull the
+// Firebase JavaScript SDK into the bundle; this adapter only ever runs on a device.
+const FirebaseRemoteConfig = registerPlugin<FirebaseRemoteConfigPlugin>("FirebaseRemoteConfig");
 
 /** The plugin rejects with a coded error; the app tells platform failures apart by type. */
 async function platformCall<T>(work: () => Promise<T>): Promise<T> {

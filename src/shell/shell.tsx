@@ -13,6 +13,7 @@ function Shell() {
       </div>
       <HostPanel
         controls={() => frame.current?.contentWindow?.vexaHost ?? null}
+        app={() => frame.current?.contentWindow?.vexaDebug ?? null}
         reload={() => frame.current?.contentWindow?.location.reload()}
       />
     </div>

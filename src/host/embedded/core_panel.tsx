@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from "react";
+import type { DebugHooks } from "../../debug_hooks";
 import type { HostControls } from "./controls";
 
 const STATE_NAMES: Record<number, string> = {
@@ -155,25 +156,65 @@ export function RemoteConfigPanel({ controls }: { readonly controls: HostControl
   );
 }
 
+/** The device parameters every event carries; shown once rather than on every line. */
+const COMMON_KEYS = new Set([
+  "d_id",
+  "m_c_c",
+  "co_iso",
+  "os_cy",
+  "os_lang",
+  "ver_name",
+  "ver_code",
+  "a_ver",
+  "a_sys",
+  "f_install",
+]);
+
+function params(entries: [string, unknown][]): string {
+  return entries.map(([key, value]) => `${key}=${value === null ? "∅" : String(value)}`).join(" ");
+}
+
 export function AnalyticsPanel({ controls }: { readonly controls: HostControls }): ReactNode {
   const events = controls.analyticsEvents(30);
+  const latest = events.at(-1);
   return (
     <fieldset>
       <legend>Analytics events</legend>
-      {events.length === 0 ? (
+      {!latest ? (
         <p className="note">None yet</p>
       ) : (
-        <ul className="log" data-testid="analytics-events">
-          {[...events].reverse().map((event) => (
-            <li key={event.id}>
-              {event.name}{" "}
-              {Object.entries(event.params)
-                .map(([key, value]) => `${key}=${value === null ? "∅" : String(value)}`)
-                .join(" ")}
-            </li>
-          ))}
-        </ul>
+        <>
+          <p className="note">
+            Every event also carries{" "}
+            {params(Object.entries(latest.params).filter(([key]) => COMMON_KEYS.has(key)))}
+          </p>
+          <ul className="log" data-testid="analytics-events">
+            {[...events].reverse().map((event) => (
+              <li key={event.id}>
+                {event.name} {params(Object.entries(event.params).filter(([key]) => !COMMON_KEYS.has(key)))}
+              </li>
+            ))}
+          </ul>
+        </>
       )}
+    </fieldset>
+  );
+}
+
+/** Until the home screen exists, the panel asks the app to start and stop as its connect button will. */
+export function AppActionsPanel({ app }: { readonly app: () => DebugHooks | null }): ReactNode {
+  const hooks = app();
+  if (!hooks) return null;
+  const manager = () => hooks.CoreServiceManager.instance;
+  return (
+    <fieldset>
+      <legend>App (until its screens exist)</legend>
+      <button type="button" onClick={() => hooks.unawaited(manager().startVpnWithRegionUUIDSelected())}>
+        Connect with the selected region
+      </button>
+      <button type="button" onClick={() => hooks.unawaited(manager().stopVpn())}>
+        Disconnect
+      </button>
     </fieldset>
   );
 }

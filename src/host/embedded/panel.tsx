@@ -1,12 +1,21 @@
 import { type ReactNode, useEffect, useReducer, useState } from "react";
+import type { DebugHooks } from "../../debug_hooks";
 import { AdsPanel } from "./ads_panel";
 import type { HostControls } from "./controls";
-import { AnalyticsPanel, CoreServicePanel, NetworkAndAppsPanel, RemoteConfigPanel } from "./core_panel";
+import {
+  AnalyticsPanel,
+  AppActionsPanel,
+  CoreServicePanel,
+  NetworkAndAppsPanel,
+  RemoteConfigPanel,
+} from "./core_panel";
 
 interface HostPanelProps {
   /** The app frame's controls, or null while the app is loading. */
   readonly controls: () => HostControls | null;
   readonly reload: () => void;
+  /** The app's debug hooks, for what the app's own screens will do once they exist. */
+  readonly app?: () => DebugHooks | null;
 }
 
 /** Polls the frame: the controls object is replaced on every reload of the app. */
@@ -23,7 +32,7 @@ function useControls(get: () => HostControls | null): HostControls | null {
   return controls;
 }
 
-export function HostPanel({ controls: getControls, reload }: HostPanelProps): ReactNode {
+export function HostPanel({ controls: getControls, reload, app }: HostPanelProps): ReactNode {
   const controls = useControls(getControls);
   if (!controls) {
     return (
@@ -86,6 +95,7 @@ export function HostPanel({ controls: getControls, reload }: HostPanelProps): Re
         </button>
       </fieldset>
       <CoreServicePanel controls={controls} />
+      {app && <AppActionsPanel app={app} />}
       <NetworkAndAppsPanel controls={controls} />
       <RemoteConfigPanel controls={controls} />
       <AdsPanel controls={controls} />

@@ -1,0 +1,303 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { DEV_CIPHER_KEY, encipher } from "../devserver/cipher";
+import type { Switches } from "../devserver/server";
+import { AppPage, launchBrowser } from "./support";
+
+/** What a page records of the core service's streams, for the test to read. */
+interface Seen {
+  states: { state: number | null; errorCode: number | null; progress: number | null }[];
+  events: { event: number; node: string | null; address: string | null }[];
+}
+
+declare global {
+  interface Window {
+    seen?: Seen;
+  }
+}
+
+const STORE_IV = "k3v9x2m7q1w8e5r4";
+
+/** A remote-configuration server list, enciphered as the console would hold it. */
+const REMOTE_LIST = encipher(
+  JSON.stringify({
+    error: 0,
+    ss: [{ n: "Reykjavik", c: "IS", i: "remote-is", vip: 0, h: [{ a: "10.9.8.7", n: "Reykjavik" }] }],
+  }),
+  DEV_CIPHER_KEY,
+  STORE_IV,
+).toString("base64");
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Follows the core service's state and connected events, as the home screen's logic will. */
+async function follow(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen: Seen = { states: [], events: [] };
+    window.seen = seen;
+    const manager = window.vexaDebug!.CoreServiceManager.instance;
+    manager.coreServiceStateAsValueObservable.subscribe((s) => seen.states.push({ ...s }));
+    manager.coreServiceConnectedEventAsValueObservable.subscribe((e) => seen.events.push({ ...e }));
+  });
+}
+
+const seen = (page: Page) => page.evaluate(() => window.seen!);
+
+async function connect(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.vexaDebug!.unawaited(
+      window.vexaDebug!.CoreServiceManager.instance.startVpnWithRegionUUIDSelected(),
+    );
+  });
+  await page.waitForFunction(() => window.seen!.events.some((e) => e.event === 300), null, {
+    timeout: 10_000,
+  });
+}
+
+const remaining = (page: Page) => page.evaluate(() => window.vexaDebug!.kvStore.decodeIntMulti());
+
+async function setSwitches(page: Page, switches: Switches): Promise<void> {
+  const did = await page.evaluate(async () => (await window.vexaDebug!.app.platformInfo()).did);
+  const response = await fetch(`${inject("apiBaseUrl")}/__dev/switches`, {
+    method: "POST",
+    body: JSON.stringify({ ...switches, did }),
+  });
+  expect(response.status).toBe(200);
+}
+
+const analyticsOf = (page: Page, name: string) =>
+  page.evaluate((n) => window.vexaHost!.analyticsEvents(500).filter((e) => e.name === n), name);
+
+describe.concurrent("the VPN core service on the embedded host", () => {
+  it("connects with a server of the fetched list, counts the time down and stops", async () => {
+    const app = await AppPage.open(browser);
+    await follow(app.page);
+    await connect(app.page);
+    const { states, events } = await seen(app.page);
+    expect(states[0]).toMatchObject({ state: 1 });
+    expect(states.filter((s) => s.state === 2).map((s) => s.progress)).toEqual([
+      10, 20, 30, 40, 50, 60, 70, 80, 90, 100,
+    ]);
+    expect(states.at(-1)).toMatchObject({ state: 4 });
+    expect(events.map((e) => e.event)).toEqual([100, 300]);
+    const connected = await app.page.evaluate(async () => {
+      const server = await window.vexaDebug!.CoreServiceManager.instance.coreServiceConnectedVpnServer;
+      const pool =
+        await window.vexaDebug!.HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(
+          "region_uuid_default",
+        );
+      return {
+        address: server?.address,
+        inPool: pool.vpnServerList?.some((s) => s?.address === server?.address),
+      };
+    });
+    expect(connected).toEqual({ address: events[1]!.address, inPool: true });
+
+    const before = await remaining(app.page);
+    await app.page.waitForTimeout(3100);
+    const after = await remaining(app.page);
+    expect(before - after).toBeGreaterThanOrEqual(2);
+    expect(before - after).toBeLessThanOrEqual(4);
+
+    await app.page.evaluate(() => window.vexaDebug!.CoreServiceManager.instance.stopVpn());
+    await app.page.waitForFunction(() => window.seen!.states.at(-1)?.state === 6);
+    expect((await seen(app.page)).states.slice(-2)).toEqual([
+      { state: 5, errorCode: null, progress: null },
+      { state: 6, errorCode: null, progress: null },
+    ]);
+    await app.close();
+  });
+
+  it("adds a credit to the stored time while not connected, and through the count-down while connected", async () => {
+    const app = await AppPage.open(browser);
+    await follow(app.page);
+    expect(await app.page.evaluate(() => window.vexaDebug!.AppManager.instance.addHours())).toBe(true);
+    expect(await remaining(app.page)).toBe(5400);
+
+    await connect(app.page);
+    expect(await remaining(app.page)).toBeLessThanOrEqual(2700);
+    const answer = await app.page.evaluate(() => {
+      window.vexaDebug!.AppManager.isConnected = true;
+      return window.vexaDebug!.AppManager.instance.addHours();
+    });
+    expect(answer).toBe(false);
+    expect(await remaining(app.page)).toBeGreaterThan(5390);
+    expect((await seen(app.page)).events.at(-1)?.event).toBe(200);
+    expect(await app.page.evaluate(() => window.vexaDebug!.AppManager.instance.getCurrentTotalTime)).toBe(
+      5400,
+    );
+    await app.close();
+  });
+
+  it("is found still connected, with its count-down, after a reload", async () => {
+    const app = await AppPage.open(browser);
+    await follow(app.page);
+    await connect(app.page);
+    const before = await remaining(app.page);
+    await app.reload();
+    await follow(app.page);
+    await app.page.waitForFunction(() => window.seen!.states.length > 0);
+    expect((await seen(app.page)).states).toEqual([{ state: 4, errorCode: null, progress: null }]);
+    await app.page.waitForTimeout(2100);
+    expect(await remaining(app.page)).toBeLessThan(before);
+    expect(
+      await app.page.evaluate(
+        async () =>
+          (await window.vexaDebug!.CoreServiceManager.instance.coreServiceConnectedVpnServer)?.address,
+      ),
+    ).toBeTruthy();
+    await app.close();
+  });
+
+  it("connects, counts down and disconnects from the host's panel", async ({ expect }) => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 1000 } });
+    const page = await context.newPage();
+    await page.goto(`${inject("appBaseUrl")}index.html`);
+    const panel = page.getByLabel("Embedded host controls");
+    await panel.waitFor();
+    await expect.poll(() => panel.getByTestId("core-state").textContent()).toContain("State 1");
+    await panel.getByRole("button", { name: "Connect with the selected region" }).click();
+    await expect
+      .poll(() => panel.getByTestId("core-state").textContent(), { timeout: 10_000 })
+      .toContain("connected");
+    const clock = panel.getByText(/^Remaining time/);
+    const first = await clock.textContent();
+    await expect.poll(() => clock.textContent(), { timeout: 5_000 }).not.toBe(first);
+    await panel.getByRole("button", { name: "Expire the time now" }).click();
+    await expect
+      .poll(() => panel.getByTestId("core-state").textContent(), { timeout: 5_000 })
+      .toContain("State 6");
+    await panel.getByRole("button", { name: "Connect with the selected region" }).click();
+    await expect
+      .poll(() => panel.getByTestId("core-state").textContent(), { timeout: 10_000 })
+      .toContain("State 4");
+    await panel.getByRole("button", { name: "Disconnect" }).click();
+    await expect
+      .poll(() => panel.getByTestId("core-state").textContent(), { timeout: 5_000 })
+      .toContain("State 6");
+    await page.screenshot({ path: "test-results/screenshots/core-panel.png", fullPage: true });
+    await context.close();
+  });
+});
+
+describe.concurrent("the server list with the development API server", () => {
+  it("publishes and caches the fetched list, then has the host measure the default region", async () => {
+    const app = await AppPage.open(browser);
+    const list = await app.page.evaluate(async () => {
+      const manager = window.vexaDebug!.HiManager.instance;
+      await manager.refetch();
+      const pool = await manager.getVpnServerRegionByRegionUUIDAsFuture("region_uuid_default");
+      return {
+        regions: manager.hiResponseAsValueObservable.value.ss?.length,
+        pool: pool.vpnServerList?.length,
+      };
+    });
+    expect(list.regions).toBeGreaterThanOrEqual(40);
+    const stored = await app.page.evaluate(() =>
+      window.vexaDebug!.kvStore.decodeString("hi_response_store_data", null),
+    );
+    expect(Object.keys(JSON.parse(stored!))).toEqual(["rawData", "rawDataIv"]);
+    // Two cycles (the start-up load and the refresh), each with its speed test.
+    await app.page.waitForFunction((n) => (window.vexaHost!.speedTest?.reported ?? 0) === n, list.pool, {
+      timeout: 5_000,
+    });
+    const results = await analyticsOf(app.page, "conn_test");
+    expect(results.length).toBeGreaterThanOrEqual(list.pool!);
+    expect(results[0]!.params).toMatchObject({ t_ip: expect.any(String), t_cost: expect.any(Number) });
+    const requests = await analyticsOf(app.page, "req_api_ex");
+    expect(requests.map((e) => e.params.result).sort()).toEqual([0, 0, 1, 1]);
+    await app.close();
+  });
+
+  it("publishes the built-in list before the API answers", async () => {
+    const app = await AppPage.open(browser);
+    await setSwitches(app.page, { delayMs: 4000 });
+    const first = await app.page.evaluate(async () => {
+      const started = performance.now();
+      const list = await window.vexaDebug!.HiManager.instance.hiResponseAsFuture;
+      return { regions: list.ss?.length ?? 0, ms: performance.now() - started };
+    });
+    expect(first.regions).toBeGreaterThan(0);
+    expect(first.ms).toBeLessThan(3000);
+    expect(
+      await app.page.evaluate(() => window.vexaDebug!.kvStore.decodeString("hi_response_store_data", null)),
+    ).toBeNull();
+    await setSwitches(app.page, {});
+    await app.close();
+  });
+
+  it.each([
+    ["status 500", { status: 500 }, -100],
+    ["a hang past the time-out", { hang: "headers" }, -101],
+    ["a reply without its IV", { noEnciv: true }, -401],
+    ["a reply that does not decipher", { undecipherable: true }, -401],
+    ["a reply with error 3", { error: 3 }, null],
+  ] as const)("falls back to remote configuration after %s", async (_, switches, failType) => {
+    const app = await AppPage.open(browser);
+    await app.page.evaluate(async () => {
+      await window.vexaDebug!.HiManager.instance.hiResponseAsFuture;
+    });
+    await app.page.evaluate(
+      (text) => window.vexaHost!.publishRemoteConfig("app_server_list", text),
+      REMOTE_LIST,
+    );
+    await setSwitches(app.page, switches);
+    const published = await app.page.evaluate(async () => {
+      const manager = window.vexaDebug!.HiManager.instance;
+      await manager.refetch();
+      return manager.hiResponseAsValueObservable.value.ss?.map((r) => r?.regionCode);
+    });
+    expect(published).toEqual(["IS"]);
+    const stored = await app.page.evaluate(() =>
+      window.vexaDebug!.kvStore.decodeString("hi_response_store_data", null),
+    );
+    expect(JSON.parse(stored!)).toEqual({ rawData: REMOTE_LIST, rawDataIv: STORE_IV });
+    const failures = (await analyticsOf(app.page, "req_fail")).map((e) => e.params.type);
+    expect(failures).toEqual(failType === null ? [] : [failType]);
+    await app.page.waitForFunction(() => window.vexaHost!.speedTest?.servers === 1);
+    await setSwitches(app.page, {});
+    await app.close();
+  });
+});
+
+describe.concurrent("analytics", () => {
+  it("carries the common parameters and the connection's node and address", async () => {
+    const app = await AppPage.open(browser);
+    await follow(app.page);
+    await connect(app.page);
+    const connected = (await seen(app.page)).events.find((e) => e.event === 300)!;
+    await app.page.evaluate(({ node, address }) => {
+      const { FirebaseAnalyticsService } = window.vexaDebug!;
+      // As the home screen's logic does on connected event 300.
+      FirebaseAnalyticsService.connectNode = node ?? "";
+      FirebaseAnalyticsService.connectAddress = address ?? "";
+      return FirebaseAnalyticsService.getInstance().sendConnectEvent(
+        FirebaseAnalyticsService.CONNECT_STATUS_CONNECTED,
+        "0",
+      );
+    }, connected);
+    const [event] = await analyticsOf(app.page, "connect");
+    const did = await app.page.evaluate(async () => (await window.vexaDebug!.app.platformInfo()).did);
+    expect(event!.params).toMatchObject({
+      status: 1,
+      node: connected.node,
+      error: "0",
+      d_id: did,
+      ver_name: expect.any(String),
+      ver_code: expect.any(Number),
+      a_sys: expect.any(String),
+      f_install: false,
+      ip: connected.address,
+    });
+    // Events of the start-up fetch went out before the connection: no node, no address.
+    const [first] = await analyticsOf(app.page, "req_api_ex");
+    expect(first!.params).toMatchObject({ node: "", ip: "" });
+    await app.close();
+  });
+});
