@@ -52,7 +52,7 @@ describe("the ad configuration in the browser", () => {
     const first = await startAdsManager(app);
     const [builtInIv, fetchedIv] = first.published;
     expect(builtInIv).toBe(BUILTIN_ADS_CONFIG_IV);
-    expect(fetchedIv).toMatch(/^\d{16}$/);
+    expect(fetchedIv).toMatch(/^[0-9a-z]{16}$/);
     expect(fetchedIv).not.toBe(builtInIv);
     expect(JSON.parse(first.stored!)).toMatchObject({ rawDataIv: fetchedIv });
     expect([first.banner, first.appOpen]).toEqual([true, 1]);
@@ -72,6 +72,7 @@ describe("the ad configuration in the browser", () => {
 describe("the in-process interstitial on the embedded ad SDK", () => {
   it("loads, shows over the whole app until its close button is pressed, and is gone after", async () => {
     const app = await AppPage.open(browser);
+    expect(await app.page.evaluate(() => window.vexaHost!.inProcessAdsInitialized)).toBe(true);
     expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.loadAd())).toBe(1);
     expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.hasAd())).toBe(true);
     expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.showAd())).toBe(2);
@@ -103,6 +104,56 @@ describe("the in-process interstitial on the embedded ad SDK", () => {
     expect(
       (await app.page.evaluate(() => window.vexaHost!.inProcessAdRequests)).map((r) => r.format),
     ).toEqual(["interstitial"]);
+    await app.close();
+  });
+});
+
+describe("in-page ads of the embedded ad SDK", () => {
+  it("draws an adaptive banner strip and the three native cards, each after its load", async () => {
+    const app = await AppPage.open(browser);
+    const drawn = await app.page.evaluate(async () => {
+      const sdk = window.vexaDebug!.ads.mobileAds();
+      const size = await sdk.anchoredAdaptiveBannerSize("portrait", Math.trunc(innerWidth));
+      const request = { kind: "default" } as const;
+      const loaded: string[] = [];
+      const banner = sdk.createBannerAd({
+        adUnitId: "banner",
+        size: size!,
+        request,
+        listener: { onAdLoaded: () => loaded.push("banner") },
+      });
+      const natives = ["listTile", "disconnectNative", "summaryNative"].map((factoryId) =>
+        sdk.createNativeAd({
+          adUnitId: "native",
+          factoryId,
+          request,
+          listener: { onAdLoaded: () => loaded.push(factoryId) },
+        }),
+      );
+      // A sheet over the app's own (empty) page, as a screen would place the ads.
+      const sheet = document.createElement("div");
+      sheet.style.cssText =
+        "position:fixed;inset:0;z-index:10;background:#f1f3f4;display:grid;gap:8px;padding:8px 0";
+      document.body.append(sheet);
+      for (const ad of [...natives, banner]) {
+        const box = document.createElement("div");
+        sheet.append(box);
+        ad.mount(box);
+        await ad.load();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      return { size, loaded };
+    });
+    expect(drawn.size).toEqual({ width: 390, height: 61 });
+    expect(drawn.loaded.sort()).toEqual(["banner", "disconnectNative", "listTile", "summaryNative"]);
+    const strip = await app.page.getByRole("img", { name: "Test banner ad" }).boundingBox();
+    expect([strip?.width, strip?.height]).toEqual([390, 61]);
+    for (const factory of ["listTile", "disconnectNative", "summaryNative"]) {
+      expect(await app.page.getByRole("group", { name: `Test native ad (${factory})` }).isVisible()).toBe(
+        true,
+      );
+    }
+    await app.screenshot("ads-in-page");
     await app.close();
   });
 });

@@ -9,6 +9,7 @@ import { HiManager } from "./coreservice/hi_manager";
 import * as app from "./platform/app";
 import * as kvStore from "./platform/kv_store";
 import { type CrashReport, crashlytics, LocalCrashlytics } from "./sdk/crashlytics";
+import { mobileAds } from "./sdk/mobile_ads";
 import { HiResponse } from "./server/hi_response";
 import { ServerManager } from "./server/server_manager";
 import { computeRunsInWorker } from "./spirewell/utils/compute";
@@ -27,6 +28,7 @@ export interface DebugHooks {
   readonly ads: {
     readonly AdsManager: typeof AdsManager;
     readonly AdmobADManager: typeof AdmobADManager;
+    readonly mobileAds: typeof mobileAds;
   };
   crashReports(): readonly CrashReport[];
   /** The core managers; reading one creates it, as its first user in the app would. */
@@ -48,7 +50,7 @@ export function exposeDebugHooks(): void {
     unawaited,
     app,
     api: { ServerManager, HiResponse, AdsResponse, computeRunsInWorker },
-    ads: { AdsManager, AdmobADManager },
+    ads: { AdsManager, AdmobADManager, mobileAds },
     AppManager,
     CoreServiceManager,
     HiManager,
