@@ -1,4 +1,5 @@
 import { unawaited } from "./app/guarded_zone";
+import { S } from "./generated/l10n";
 import * as kvStore from "./platform/kv_store";
 import { type CrashReport, crashlytics, LocalCrashlytics } from "./sdk/crashlytics";
 
@@ -7,6 +8,8 @@ export interface DebugHooks {
   readonly kvStore: typeof kvStore;
   readonly unawaited: typeof unawaited;
   crashReports(): readonly CrashReport[];
+  /** The message accessor; `S.current` is the loaded language's. */
+  readonly S: typeof S;
 }
 
 declare global {
@@ -23,5 +26,6 @@ export function exposeDebugHooks(): void {
       const reporter = crashlytics();
       return reporter instanceof LocalCrashlytics ? reporter.reports : [];
     },
+    S,
   };
 }
