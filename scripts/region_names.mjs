@@ -20,58 +20,61 @@ export const KEEP_MARKER = "// Kept as shipped:";
 // Territories"); the catalogues, like the English one, use the short everyday name.
 const SHORT_STYLE = new Set(["HK", "MO", "PS"]);
 
-// Names CLDR does not give, or gives in a form that clashes with how the catalogue writes.
 // AN (Netherlands Antilles) is a retired code: ICU maps it to CW and would answer "Curaçao".
-// CLDR's "Congo - Kinshasa" / "Congo - Brazzaville" and its parenthesised second names ("Myanmar
-// (Burma)") are disambiguations for pickers; the catalogues write plain names with no dash or
-// bracket, except Sint Maarten, which they qualify as the Dutch part, as the English text does.
+const NETHERLANDS_ANTILLES = {
+  ar: "جزر الأنتيل الهولندية",
+  es: "Antillas Neerlandesas",
+  fa: "آنتیل هلند",
+  fr: "Antilles néerlandaises",
+  id: "Antillen Belanda",
+  ru: "Нидерландские Антильские острова",
+};
+
+// CLDR tells the two Congos apart by their capitals ("Congo - Kinshasa"); the catalogues, like the
+// English one, say "Democratic Republic of the Congo" and "Congo".
+const CONGOS = {
+  ar: ["جمهورية الكونغو الديمقراطية", "الكونغو"],
+  fa: ["جمهوری دموکراتیک کنگو", "کنگو"],
+  fr: ["République démocratique du Congo", "Congo"],
+  id: ["Republik Demokratik Kongo", "Kongo"],
+  ru: ["Демократическая Республика Конго", "Конго"],
+  tk: ["Kongo Demokratik Respublikasy", "Kongo"],
+};
+
+// Names CLDR gives in a form that clashes with how that catalogue writes its texts.
 const OVERRIDES = {
   ar: {
-    AN: "جزر الأنتيل الهولندية",
-    CC: "جزر كوكوس",
-    CD: "جمهورية الكونغو الديمقراطية",
-    CG: "الكونغو",
-    MM: "ميانمار",
+    // Brackets and dashes appear in no Arabic region name except Sint Maarten's, which is qualified
+    // as the Dutch part, as the English text does.
     SX: "سانت مارتن (الجزء الهولندي)",
     TL: "تيمور الشرقية",
   },
-  es: {
-    AN: "Antillas Neerlandesas",
-  },
-  fa: {
-    AN: "آنتیل هلند",
-    CD: "جمهوری دموکراتیک کنگو",
-    CG: "کنگو",
-  },
+  es: {},
+  fa: {},
   fr: {
-    AN: "Antilles néerlandaises",
     // The catalogue's letters stop at à â ç è é ë î ï û É Î: the common spelling, not CLDR's "Viêt Nam".
     VN: "Vietnam",
   },
   id: {
-    AN: "Antillen Belanda",
-    CC: "Kepulauan Cocos",
-    CD: "Republik Demokratik Kongo",
-    CG: "Kongo",
     // CLDR abbreviates ("Georgia Selatan & Kep. Sandwich Selatan").
     GS: "Georgia Selatan dan Kepulauan Sandwich Selatan",
-    MM: "Myanmar",
     SX: "Sint Maarten (bagian Belanda)",
+    // The hyphen CLDR leaves out ("Timor Leste").
     TL: "Timor-Leste",
   },
   ru: {
-    // CLDR gives the abbreviations (ОАЭ, КНДР); the list spells names out.
+    // CLDR gives abbreviations (ОАЭ, КНДР) and bracketed owners; the list spells names out.
     AE: "Объединенные Арабские Эмираты",
     KP: "Северная Корея",
-    AN: "Нидерландские Антильские острова",
-    CD: "Демократическая Республика Конго",
-    CG: "Конго",
-    MM: "Мьянма",
     VG: "Британские Виргинские острова",
     VI: "Американские Виргинские острова",
   },
   tk: {},
 };
+
+// CLDR adds a second name in brackets ("Myanmar (Burma)", "Cocos (Keeling) Islands"); the catalogues
+// give the one name, as the English one does.
+const SECOND_NAME_IN_BRACKETS = new Set(["CC", "MM"]);
 
 // How each catalogue writes what CLDR writes otherwise.
 const REWRITES = {
@@ -100,12 +103,16 @@ const REWRITES = {
 export function regionName(language, code) {
   const override = OVERRIDES[language][code];
   if (override !== undefined) return override;
+  if (code === "AN" && NETHERLANDS_ANTILLES[language] !== undefined) return NETHERLANDS_ANTILLES[language];
+  if (code === "CD" && CONGOS[language] !== undefined) return CONGOS[language][0];
+  if (code === "CG" && CONGOS[language] !== undefined) return CONGOS[language][1];
   const style = SHORT_STYLE.has(code) ? "short" : "long";
   const names = new Intl.DisplayNames([language], { type: "region", style, fallback: "none" });
-  const name = names.of(code);
+  let name = names.of(code);
   if (name === undefined || name === code) {
     throw new Error(`ICU has no ${language} name for ${code}: add one to OVERRIDES`);
   }
+  if (SECOND_NAME_IN_BRACKETS.has(code)) name = name.replace(/ \([^)]*\)/, "");
   return REWRITES[language].reduce((text, rewrite) => rewrite(text), name);
 }
 
