@@ -1,0 +1,118 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { isFirstInstall, platformInfo } from "../../platform/app";
+import { PlatformException, setHostTransport } from "../../platform/channel";
+import * as kv from "../../platform/kv_store";
+import { startEmbeddedHost } from "./index";
+
+/** Starts the host as a page load does; a second call over the same storage is a reload. */
+function launch() {
+  const started = startEmbeddedHost(localStorage);
+  setHostTransport(started.transport);
+  return started;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe("embedded key-value store", () => {
+  it("answers every read's own default on a fresh install", async () => {
+    launch();
+    expect(await kv.decodeIntMulti()).toBe(2700);
+    expect(await kv.decodeInt(kv.KEY_CURRENT_TOTAL_TIME, 2700)).toBe(2700);
+    expect(await kv.decodeInt(kv.KEY_LAST_CONSUME_CREDITS_TS, 0)).toBe(0);
+    expect(await kv.decodeInt(kv.KEY_SHOW_AD_SUCCESS_COUNT, 0)).toBe(0);
+    expect(await kv.decodeString(kv.KEY_REGION_UUID_SELECTED, "region_uuid_default")).toBe(
+      "region_uuid_default",
+    );
+    expect(await kv.decodeInt(kv.KEY_FIRST_INSTALL_AND_OPEN, 1)).toBe(1);
+    expect(await kv.decodeString(kv.KEY_HI_RESPONSE_STORE_DATA, null)).toBeNull();
+  });
+
+  it("keeps values, a millisecond timestamp and a stored 0 included, across a reload", async () => {
+    launch();
+    const now = 1_766_361_600_123;
+    expect(await kv.encodeInt(kv.KEY_LAST_INTERSTITIAL_AD_SHOWN_TS, now)).toBe(true);
+    expect(await kv.encodeInt(kv.KEY_SHOW_AD_SUCCESS_COUNT, 0)).toBe(true);
+    expect(await kv.encodeString(kv.KEY_REGION_UUID_SELECTED, "")).toBe(true);
+    expect(await kv.encodeIntMulti(5400)).toBe(true);
+    launch();
+    expect(await kv.decodeInt(kv.KEY_LAST_INTERSTITIAL_AD_SHOWN_TS, 0)).toBe(now);
+    expect(await kv.decodeInt(kv.KEY_SHOW_AD_SUCCESS_COUNT, 9)).toBe(0);
+    expect(await kv.decodeString(kv.KEY_REGION_UUID_SELECTED, "region_uuid_default")).toBe("");
+    expect(await kv.decodeIntMulti()).toBe(5400);
+  });
+
+  it("keeps the Multi value apart from a plain value under the same key", async () => {
+    launch();
+    await kv.encodeInt(kv.KEY_REMAINING_TIME_TOTAL_NEW, 1);
+    await kv.encodeIntMulti(2);
+    expect(await kv.decodeInt(kv.KEY_REMAINING_TIME_TOTAL_NEW, 0)).toBe(1);
+    expect(await kv.decodeIntMulti()).toBe(2);
+  });
+
+  it("reports a corrupted entry and reads it as absent", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    localStorage.setItem("vexa.kv.show_ad_success_count", "{not json");
+    localStorage.setItem("vexa.kv.current_total_time", JSON.stringify({ kind: "int", value: 1.5 }));
+    const { controls } = launch();
+    expect(await kv.decodeInt(kv.KEY_SHOW_AD_SUCCESS_COUNT, 3)).toBe(3);
+    expect(await kv.decodeInt(kv.KEY_CURRENT_TOTAL_TIME, 2700)).toBe(2700);
+    expect(controls.corruptions).toEqual(["vexa.kv.show_ad_success_count", "vexa.kv.current_total_time"]);
+    expect(warn).toHaveBeenCalledTimes(2);
+    await kv.encodeInt(kv.KEY_SHOW_AD_SUCCESS_COUNT, 4);
+    expect(await kv.decodeInt(kv.KEY_SHOW_AD_SUCCESS_COUNT, 3)).toBe(4);
+  });
+
+  it("refuses to read a text as an integer", async () => {
+    launch();
+    await kv.encodeString("k", "12");
+    await expect(kv.decodeInt("k", 0)).rejects.toMatchObject({
+      name: "PlatformException",
+      code: "wrong-kind",
+    });
+  });
+
+  it("fails exactly the next call when told to", async () => {
+    const { controls } = launch();
+    controls.failNextStoreCall();
+    await expect(kv.encodeString("k", "v")).rejects.toBeInstanceOf(PlatformException);
+    expect(await kv.decodeString("k", "absent")).toBe("absent");
+  });
+
+  it("answers an argument error for arguments that break the channel's contract", async () => {
+    const { transport } = launch();
+    await expect(
+      transport.invoke("com.corvel.vexavpn/kv_store", "decodeLong", { key: 1 }),
+    ).rejects.toMatchObject({
+      code: "bad-arguments",
+    });
+  });
+});
+
+describe("embedded app information", () => {
+  it("reports the browser's language and country and a device id made once", async () => {
+    vi.stubGlobal("navigator", { ...navigator, language: "fr-CA" });
+    launch();
+    const first = await platformInfo();
+    expect(first).toMatchObject({ osLang: "fr", osCountry: "CA", simCountryIso: "ca", debug: false });
+    expect(first.did).toMatch(/^[0-9a-f]{32}$/);
+    launch();
+    expect((await platformInfo()).did).toBe(first.did);
+  });
+
+  it("counts only the first launch as the first after installation", async () => {
+    launch();
+    expect(await isFirstInstall()).toBe(true);
+    launch();
+    expect(await isFirstInstall()).toBe(false);
+  });
+
+  it("applies the panel's device changes to the next question, and keeps them", async () => {
+    const { controls } = launch();
+    controls.setOsCountry("cn");
+    controls.setMobileCodes("460", "00");
+    expect(await platformInfo()).toMatchObject({ osCountry: "CN", mcc: "460", mnc: "00" });
+    controls.setDebug(true);
+    launch();
+    expect(await platformInfo()).toMatchObject({ osCountry: "GB", mcc: "0", debug: true });
+  });
+});
