@@ -198,6 +198,18 @@ describe("region entries", () => {
     }
   });
 
+  // Pickers' disambiguations in CLDR: "Myanmar (Burma)", "Cocos (Keeling) Islands", "Congo - Kinshasa".
+  it.each(TRANSLATED_LOCALES)(
+    "%s names Myanmar, the Cocos Islands and the two Congos plainly",
+    async (locale) => {
+      const { messages } = await catalogue(locale);
+      for (const code of ["MM", "CC", "CD", "CG"]) {
+        expect(messages[`region_${code}`]!(), code).not.toMatch(/[()]| - /);
+      }
+      expect(messages.region_CD!()).not.toBe(messages.region_CG!());
+    },
+  );
+
   // The retired code AN is an alias of CW in ICU, so a name taken straight from it says Curaçao.
   it.each(TRANSLATED_LOCALES)("%s does not call the Netherlands Antilles Curaçao", async (locale) => {
     const { messages } = await catalogue(locale);

@@ -235,7 +235,7 @@ class MessageLookup extends MessageLookupByLibrary {
       region_MK: simpleMessage("Macedonia del Norte"),
       // Kept as shipped: without the Spanish accent.
       region_ML: simpleMessage("Mali"),
-      region_MM: simpleMessage("Myanmar (Birmania)"),
+      region_MM: simpleMessage("Myanmar"),
       region_MN: simpleMessage("Mongolia"),
       region_MO: simpleMessage("Macao"),
       region_MP: simpleMessage("Islas Marianas del Norte"),

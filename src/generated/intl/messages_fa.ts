@@ -235,7 +235,7 @@ class MessageLookup extends MessageLookupByLibrary {
       region_MH: simpleMessage("جزایر مارشال"),
       region_MK: simpleMessage("مقدونیهٔ شمالی"),
       region_ML: simpleMessage("مالی"),
-      region_MM: simpleMessage("میانمار (برمه)"),
+      region_MM: simpleMessage("میانمار"),
       region_MN: simpleMessage("مغولستان"),
       region_MO: simpleMessage("ماکائو"),
       region_MP: simpleMessage("جزایر ماریانای شمالی"),
