@@ -215,6 +215,23 @@ describe.concurrent("the server list with the development API server", () => {
     await app.close();
   });
 
+  it("publishes the built-in list before the API answers", async () => {
+    const app = await AppPage.open(browser);
+    await setSwitches(app.page, { delayMs: 4000 });
+    const first = await app.page.evaluate(async () => {
+      const started = performance.now();
+      const list = await window.vexaDebug!.HiManager.instance.hiResponseAsFuture;
+      return { regions: list.ss?.length ?? 0, ms: performance.now() - started };
+    });
+    expect(first.regions).toBeGreaterThan(0);
+    expect(first.ms).toBeLessThan(3000);
+    expect(
+      await app.page.evaluate(() => window.vexaDebug!.kvStore.decodeString("hi_response_store_data", null)),
+    ).toBeNull();
+    await setSwitches(app.page, {});
+    await app.close();
+  });
+
   it.each([
     ["status 500", { status: 500 }, -100],
     ["a hang past the time-out", { hang: "headers" }, -101],

@@ -1,13 +1,17 @@
+import { AdmobADManager } from "./admob/admob_ad_manager";
+import { AdsManager } from "./admob/ads_manager";
 import { AdsResponse } from "./admob/beans/ads_response";
 import { AppManager } from "./app/app_manager";
 import { FirebaseAnalyticsService } from "./app/firebase_analytics_service";
 import { unawaited } from "./app/guarded_zone";
 import { CoreServiceManager } from "./coreservice/core_service_manager";
 import { HiManager } from "./coreservice/hi_manager";
+import { S } from "./generated/l10n";
 import * as app from "./platform/app";
 import * as kvStore from "./platform/kv_store";
 import * as vadChannel from "./platform/vad_channel";
 import { type CrashReport, crashlytics, LocalCrashlytics } from "./sdk/crashlytics";
+import { mobileAds } from "./sdk/mobile_ads";
 import { HiResponse } from "./server/hi_response";
 import { ServerManager } from "./server/server_manager";
 import { computeRunsInWorker } from "./spirewell/utils/compute";
@@ -25,6 +29,11 @@ export interface DebugHooks {
     readonly AdsResponse: typeof AdsResponse;
     readonly computeRunsInWorker: typeof computeRunsInWorker;
   };
+  readonly ads: {
+    readonly AdsManager: typeof AdsManager;
+    readonly AdmobADManager: typeof AdmobADManager;
+    readonly mobileAds: typeof mobileAds;
+  };
   crashReports(): readonly CrashReport[];
   /** The core managers; reading one creates it, as its first user in the app would. */
   readonly AppManager: typeof AppManager;
@@ -33,6 +42,8 @@ export interface DebugHooks {
   readonly FirebaseAnalyticsService: typeof FirebaseAnalyticsService;
   /** The ad placements. */
   readonly VadManager: typeof VadManager;
+  /** The message accessor; `S.current` is the loaded language's. */
+  readonly S: typeof S;
 }
 
 declare global {
@@ -48,6 +59,7 @@ export function exposeDebugHooks(): void {
     vadChannel,
     app,
     api: { ServerManager, HiResponse, AdsResponse, computeRunsInWorker },
+    ads: { AdsManager, AdmobADManager, mobileAds },
     AppManager,
     CoreServiceManager,
     HiManager,
@@ -57,5 +69,6 @@ export function exposeDebugHooks(): void {
       const reporter = crashlytics();
       return reporter instanceof LocalCrashlytics ? reporter.reports : [];
     },
+    S,
   };
 }

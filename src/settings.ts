@@ -45,11 +45,10 @@ export const settings = {
   builtinAdsConfigIv: setting("VITE_BUILTIN_ADS_CONFIG_IV", BUILTIN_ADS_CONFIG_IV),
   /** False in a phone build: the embedded host is then left out of the bundle entirely. */
   embeddedHost: setting("VITE_EMBEDDED_HOST", "true") !== "false",
-  /** The built-in default server list: Base64 ciphertext for the fixed store IV. */
-  builtInServerList: setting("VITE_BUILT_IN_SERVER_LIST", ""),
   /** What the web stand-in of remote configuration starts with, as if published on its console. */
   remoteConfigValues: {
-    app_server_list: setting("VITE_REMOTE_APP_SERVER_LIST", ""),
+    // The defaults script's server list, in the form the remote key holds (Base64 for `storeIv`).
+    app_server_list: setting("VITE_REMOTE_APP_SERVER_LIST", BUILTIN_SERVER_LIST),
   } as Readonly<Record<string, string>>,
 } as const;
 

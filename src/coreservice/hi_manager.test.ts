@@ -52,7 +52,7 @@ beforeEach(async () => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  vi.stubEnv("VITE_BUILT_IN_SERVER_LIST", "BUILTIN");
+  vi.stubEnv("VITE_BUILTIN_SERVER_LIST", "BUILTIN");
   vi.stubEnv("VITE_STORE_IV", STORE_IV);
   app = await freshModules();
   store = serveFakeStore(app.fake);

@@ -127,7 +127,7 @@ export class HiManager {
       }
     }
     return BaseResponse.convertFromRawDataWithString(
-      settings.builtInServerList,
+      settings.builtinServerList,
       settings.storeIv,
       HiResponse,
     );

@@ -53,7 +53,7 @@ export function AdsPanel({ controls }: { readonly controls: HostControls }): Rea
             />
           </label>
           <label>
-            delay ms
+            ms
             <input
               type="number"
               min={0}

@@ -100,6 +100,11 @@ export class HostControls {
     return structuredClone(this.ads.switches);
   }
 
+  /** Whether the app has started the in-process ad SDK's initialisation. */
+  get inProcessAdsInitialized(): boolean {
+    return this.ads.sdk.initialized;
+  }
+
   /** Every load the app asked of the in-process ad SDK, oldest first. */
   get inProcessAdRequests(): readonly AdRequestRecord[] {
     return [...this.ads.sdk.requests];

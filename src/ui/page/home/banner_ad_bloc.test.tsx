@@ -33,6 +33,7 @@ const ended = (result: number) => ({ loc: "", action: 2, type: 5, result, err: "
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "debug").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -135,6 +136,18 @@ describe("BannerAdBloc requests", () => {
     ads.initLoadAd();
     await settle();
     expect(p.sdk.banners).toHaveLength(1);
+  });
+
+  it("fails the request into the uncaught-error handler on a platform other than Android", async () => {
+    const { ads, bloc } = await start();
+    (await import("../../../sdk/device_platform")).setDevicePlatform(() => "ios");
+    ads.initLoadAd();
+    await vi.waitFor(() => expect(p.crashReports()).toHaveLength(1));
+    expect(p.crashReports()[0]!.error).toMatchObject({
+      name: "UnsupportedError",
+      message: "Unsupported platform",
+    });
+    expect([p.sdk.banners.length, bloc.isBannerAdLoading]).toEqual([0, true]);
   });
 
   it("takes the banner down on the disconnect signal", async () => {

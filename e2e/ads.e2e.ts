@@ -1,0 +1,159 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Switches } from "../devserver/server";
+import { BUILTIN_ADS_CONFIG_IV } from "../src/server/builtin_defaults";
+import { AppPage, launchBrowser } from "./support";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The API server is shared by every test file: switches are set for this page's device id only. */
+async function setApiSwitches(app: AppPage, switches: Switches): Promise<void> {
+  const did = await app.page.evaluate(async () => (await window.vexaDebug!.app.platformInfo()).did);
+  const response = await fetch(`${inject("apiBaseUrl")}/__dev/switches`, {
+    method: "POST",
+    body: JSON.stringify({ ...switches, did }),
+  });
+  expect(response.status).toBe(200);
+}
+
+/** Creates the ad configuration manager and waits for its one fetch; answers what it then holds. */
+function startAdsManager(app: AppPage) {
+  return app.page.evaluate(async () => {
+    const manager = window.vexaDebug!.ads.AdsManager._getInstance();
+    const { kvStore } = window.vexaDebug!;
+    const published: (string | null)[] = [];
+    manager.adsResponseSubject.subscribe((r) => published.push(r.rawDataIv));
+    const fetched = await new Promise<boolean>((resolve) => {
+      const original = console.log;
+      console.log = (...args: unknown[]) => {
+        original(...args);
+        if (args[0] === "### ads fetch finish~") resolve(true);
+      };
+    });
+    return {
+      fetched,
+      published,
+      banner: manager.isBannerEnable,
+      stored: await kvStore.decodeString("ads_response_store_data", null),
+      appOpen: await kvStore.decodeInt("app_open", -1),
+    };
+  });
+}
+
+describe("the ad configuration in the browser", () => {
+  it("replaces the built-in configuration with the fetched one and stores it; error 5 keeps it", async () => {
+    const app = await AppPage.open(browser);
+    const first = await startAdsManager(app);
+    const [builtInIv, fetchedIv] = first.published;
+    expect(builtInIv).toBe(BUILTIN_ADS_CONFIG_IV);
+    expect(fetchedIv).toMatch(/^[0-9a-z]{16}$/);
+    expect(fetchedIv).not.toBe(builtInIv);
+    expect(JSON.parse(first.stored!)).toMatchObject({ rawDataIv: fetchedIv });
+    expect([first.banner, first.appOpen]).toEqual([true, 1]);
+
+    await setApiSwitches(app, { error: 5 });
+    await app.reload();
+    const second = await startAdsManager(app);
+    expect(second.published).toEqual([fetchedIv]);
+    expect(second.stored).toBe(first.stored);
+    expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdsManager._getInstance().fetch())).toBe(
+      false,
+    );
+    await app.close();
+  });
+});
+
+describe("the in-process interstitial on the embedded ad SDK", () => {
+  it("loads, shows over the whole app until its close button is pressed, and is gone after", async () => {
+    const app = await AppPage.open(browser);
+    expect(await app.page.evaluate(() => window.vexaHost!.inProcessAdsInitialized)).toBe(true);
+    expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.loadAd())).toBe(1);
+    expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.hasAd())).toBe(true);
+    expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.showAd())).toBe(2);
+    const ad = app.page.getByRole("dialog", { name: "Test interstitial" });
+    await expect.poll(() => ad.isVisible()).toBe(true);
+    const box = await ad.boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+    await app.screenshot("ads-interstitial");
+    await app.page.getByRole("button", { name: "Close ad" }).tap();
+    await expect.poll(() => ad.count()).toBe(0);
+    expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.hasAd())).toBe(false);
+    await app.close();
+  });
+
+  it("answers -1 for no fill and fails on another platform, as the panel sets them", async () => {
+    const app = await AppPage.open(browser);
+    await app.page.evaluate(() =>
+      window.vexaHost!.setInProcessAds({ fill: "noFill", noFillCode: 3, delayMs: 50 }),
+    );
+    expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.loadAd())).toBe(-1);
+    await app.page.evaluate(() => window.vexaHost!.setPlatform("ios"));
+    const failure = await app.page.evaluate(() =>
+      window.vexaDebug!.ads.AdmobADManager.instance.loadAd().then(
+        (code) => `answered ${code}`,
+        (e: Error) => `${e.name}: ${e.message}`,
+      ),
+    );
+    expect(failure).toBe("UnsupportedError: Unsupported platform");
+    expect(
+      (await app.page.evaluate(() => window.vexaHost!.inProcessAdRequests)).map((r) => r.format),
+    ).toEqual(["interstitial"]);
+    await app.close();
+  });
+});
+
+describe("in-page ads of the embedded ad SDK", () => {
+  it("draws an adaptive banner strip and the three native cards, each after its load", async () => {
+    const app = await AppPage.open(browser);
+    const drawn = await app.page.evaluate(async () => {
+      const sdk = window.vexaDebug!.ads.mobileAds();
+      const size = await sdk.anchoredAdaptiveBannerSize("portrait", Math.trunc(innerWidth));
+      const request = { kind: "default" } as const;
+      const loaded: string[] = [];
+      const banner = sdk.createBannerAd({
+        adUnitId: "banner",
+        size: size!,
+        request,
+        listener: { onAdLoaded: () => loaded.push("banner") },
+      });
+      const natives = ["listTile", "disconnectNative", "summaryNative"].map((factoryId) =>
+        sdk.createNativeAd({
+          adUnitId: "native",
+          factoryId,
+          request,
+          listener: { onAdLoaded: () => loaded.push(factoryId) },
+        }),
+      );
+      // A sheet over the app's own (empty) page, as a screen would place the ads.
+      const sheet = document.createElement("div");
+      sheet.style.cssText =
+        "position:fixed;inset:0;z-index:10;background:#f1f3f4;display:grid;gap:8px;padding:8px 0";
+      document.body.append(sheet);
+      for (const ad of [...natives, banner]) {
+        const box = document.createElement("div");
+        sheet.append(box);
+        ad.mount(box);
+        await ad.load();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      return { size, loaded };
+    });
+    expect(drawn.size).toEqual({ width: 390, height: 61 });
+    expect(drawn.loaded.sort()).toEqual(["banner", "disconnectNative", "listTile", "summaryNative"]);
+    const strip = await app.page.getByRole("img", { name: "Test banner ad" }).boundingBox();
+    expect([strip?.width, strip?.height]).toEqual([390, 61]);
+    for (const factory of ["listTile", "disconnectNative", "summaryNative"]) {
+      expect(await app.page.getByRole("group", { name: `Test native ad (${factory})` }).isVisible()).toBe(
+        true,
+      );
+    }
+    await app.screenshot("ads-in-page");
+    await app.close();
+  });
+});
