@@ -4,6 +4,7 @@ import { FirebaseAnalyticsService } from "./app/firebase_analytics_service";
 import { unawaited } from "./app/guarded_zone";
 import { CoreServiceManager } from "./coreservice/core_service_manager";
 import { HiManager } from "./coreservice/hi_manager";
+import { S } from "./generated/l10n";
 import * as app from "./platform/app";
 import * as kvStore from "./platform/kv_store";
 import { type CrashReport, crashlytics, LocalCrashlytics } from "./sdk/crashlytics";
@@ -28,6 +29,8 @@ export interface DebugHooks {
   readonly CoreServiceManager: typeof CoreServiceManager;
   readonly HiManager: typeof HiManager;
   readonly FirebaseAnalyticsService: typeof FirebaseAnalyticsService;
+  /** The message accessor; `S.current` is the loaded language's. */
+  readonly S: typeof S;
 }
 
 declare global {
@@ -50,5 +53,6 @@ export function exposeDebugHooks(): void {
       const reporter = crashlytics();
       return reporter instanceof LocalCrashlytics ? reporter.reports : [];
     },
+    S,
   };
 }
