@@ -64,7 +64,12 @@ export function _jsonDecodeForStoreData(text: string): StoreData {
 
 /** The named conversions the worker runs. Each takes one plain value and returns one. */
 export const conversions = {
-  base64Encode: (bytes: Uint8Array): string => bytesToBase64(bytes),
+  base64Encode: (bytes: Uint8Array): string => {
+    // Checked by tag: a copy made by structured cloning may come from another realm's Uint8Array.
+    if (Object.prototype.toString.call(bytes) !== "[object Uint8Array]")
+      throw new TypeError("base64Encode takes bytes");
+    return bytesToBase64(bytes);
+  },
   parseResponse: (arg: ComputeArg): ParseOutcome => {
     try {
       return { ok: true, record: _parseResponseWithJsonString(arg) };
