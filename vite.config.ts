@@ -1,9 +1,10 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { flagsPlugin } from "./scripts/flags.ts";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), flagsPlugin()],
   build: {
     rollupOptions: {
       input: {

@@ -1,5 +1,6 @@
 import { AdsResponse } from "./admob/beans/ads_response";
 import { unawaited } from "./app/guarded_zone";
+import { S } from "./generated/l10n";
 import * as app from "./platform/app";
 import * as kvStore from "./platform/kv_store";
 import { type CrashReport, crashlytics, LocalCrashlytics } from "./sdk/crashlytics";
@@ -19,6 +20,8 @@ export interface DebugHooks {
     readonly computeRunsInWorker: typeof computeRunsInWorker;
   };
   crashReports(): readonly CrashReport[];
+  /** The message accessor; `S.current` is the loaded language's. */
+  readonly S: typeof S;
 }
 
 declare global {
@@ -37,5 +40,6 @@ export function exposeDebugHooks(): void {
       const reporter = crashlytics();
       return reporter instanceof LocalCrashlytics ? reporter.reports : [];
     },
+    S,
   };
 }

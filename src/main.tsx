@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { createRoot } from "react-dom/client";
+import { AppLocalizationScope } from "./app/app_localization_scope";
 import { handleUncaughtError, installGuardedZone } from "./app/guarded_zone";
 import { reactRootErrorOptions } from "./app/toolkit_error_hook";
 import { setHostTransport } from "./platform/channel";
@@ -42,7 +43,11 @@ async function main(): Promise<void> {
   installGuardedZone();
   startBackgroundWorker();
   await connectHost();
-  createRoot(document.getElementById("root")!, reactRootErrorOptions()).render(<App />);
+  createRoot(document.getElementById("root")!, reactRootErrorOptions()).render(
+    <AppLocalizationScope>
+      <App />
+    </AppLocalizationScope>,
+  );
   window.dispatchEvent(new Event("vexa:ready"));
 }
 

@@ -1,7 +1,7 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useContext, useEffect, useRef } from "react";
 import { appLifecycle } from "../../sdk/app_lifecycle";
 import type { BlocBase } from "./bloc_base";
-import { type BuildContext, BuildContextScope, useBuildContext } from "./build_context";
+import { type BuildContext, BuildContextScope } from "./build_context";
 
 export interface BlocProviderProps<T extends BlocBase> {
   readonly bloc: T;
@@ -14,7 +14,8 @@ export interface BlocProviderProps<T extends BlocBase> {
  * removal, and app-lifecycle changes in between when the object asks for them.
  */
 export function BlocProvider<T extends BlocBase>({ bloc, child }: BlocProviderProps<T>): ReactNode {
-  const parent = useBuildContext();
+  // Not useBuildContext: a locale change re-renders the views that read texts, not the provider.
+  const parent = useContext(BuildContextScope);
   const state = useRef<{ bloc: T; context: BuildContext } | null>(null);
 
   if (state.current?.bloc !== bloc) {

@@ -1,0 +1,68 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AppPage, launchBrowser, type AppPage as Page } from "./support";
+
+const arabicInBuild = existsSync(resolve(import.meta.dirname, "../src/generated/intl/messages_ar.ts"));
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function loadedLocale(app: Page) {
+  // The app's views appear once its language is loaded.
+  await app.page.waitForSelector(".app");
+  return app.page.evaluate(() => ({
+    preferred: navigator.languages[0],
+    dir: document.documentElement.dir,
+    lang: document.documentElement.lang,
+    text: window.vexaDebug!.S.current.switch_region,
+  }));
+}
+
+describe("the app's language", () => {
+  it("is Arabic, right to left, for a page that prefers Arabic", async () => {
+    const app = await AppPage.open(browser, "ar-EG");
+    const { preferred, dir, lang, text } = await loadedLocale(app);
+    expect([preferred, dir, lang]).toEqual(["ar-EG", "rtl", "ar"]);
+    if (arabicInBuild) expect(text).not.toBe("Switch Region");
+    else expect(text).toBe("Switch Region");
+    await app.close();
+  });
+
+  it("is English, left to right, for a page that prefers a language the app does not speak", async () => {
+    const app = await AppPage.open(browser, "de-DE");
+    expect(await loadedLocale(app)).toEqual({
+      preferred: "de-DE",
+      dir: "ltr",
+      lang: "en",
+      text: "Switch Region",
+    });
+    await app.close();
+  });
+});
+
+describe("the flag images", () => {
+  it("are served as PNGs at assets/flags/CODE.png", async () => {
+    const app = await AppPage.open(browser);
+    const answers = await app.page.evaluate(
+      async (codes) => {
+        const answers: Record<string, string> = {};
+        for (const code of codes) {
+          const reply = await fetch(`assets/flags/${code}.png`);
+          const magic = new TextDecoder().decode(new Uint8Array(await reply.arrayBuffer()).slice(1, 4));
+          answers[code] = `${reply.status} ${reply.headers.get("content-type")} ${magic}`;
+        }
+        return answers;
+      },
+      ["DE", "GB", "AC", "DG", "DEFAULT"],
+    );
+    expect(Object.values(answers)).toEqual(Array(5).fill("200 image/png PNG"));
+    await app.close();
+  });
+});
