@@ -46,6 +46,11 @@ export function _parseResponseWithJsonString(arg: ComputeArg): BaseResponse {
   }
 }
 
+/** The core service's connected server: a JSON object of one server, anything else fails. */
+export function _parseVpnServerWithJsonString(text: string): VPNServer {
+  return VPNServer.fromJson(asObject(JSON.parse(text), "server"));
+}
+
 /** A damaged store text reads as an empty object: the missing members then fail the conversion. */
 export function _jsonDecodeForStoreData(text: string): StoreData {
   let json: unknown;
@@ -80,6 +85,7 @@ export const conversions = {
   jsonDecodeForStoreData: (text: string): StoreData => _jsonDecodeForStoreData(text),
   jsonEncodeStoreData: (data: { rawData: string; rawDataIv: string }): string =>
     JSON.stringify({ rawData: data.rawData, rawDataIv: data.rawDataIv }),
+  parseVpnServer: (text: string): VPNServer => _parseVpnServerWithJsonString(text),
   encodeStartVpnDetail: (servers: readonly VPNServerFields[]): string =>
     new StartVpnDetail(servers.map((s) => new VPNServer(s))).toJsonText(),
 };
