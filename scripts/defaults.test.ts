@@ -1,18 +1,25 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { DEV_CIPHER_KEY } from "../devserver/cipher";
 import { AdsResponse } from "../src/admob/beans/ads_response";
 import { setHostTransport } from "../src/platform/channel";
 import { BaseResponse } from "../src/server/base_response";
 import { HiResponse } from "../src/server/hi_response";
-import { settings } from "../src/settings";
+import { hostSettings, settings } from "../src/settings";
 import { answerDecryptLikeHost } from "../src/testing/cipher";
 import { FakeTransport } from "../src/testing/fake_transport";
-import { OUTPUT, renderDefaultsModule } from "./defaults";
+import { ADS_CONFIG_IV, OUTPUT, renderDefaultsModule, STORE_IV } from "./defaults";
 
 describe("the built-in defaults", () => {
   it("are what the generator makes from the sample data today", () => {
     expect(readFileSync(join(import.meta.dirname, "..", OUTPUT), "utf8")).toBe(renderDefaultsModule());
+  });
+
+  it("are made with the key and IVs the embedded host and the app use", () => {
+    expect(hostSettings.cipherKey).toBe(DEV_CIPHER_KEY);
+    expect(settings.storeIv).toBe(STORE_IV);
+    expect(settings.builtinAdsConfigIv).toBe(ADS_CONFIG_IV);
   });
 
   it("decipher with the host's key and the app's IVs into the two records", async () => {

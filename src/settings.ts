@@ -16,6 +16,8 @@ export const settings = {
   apiBaseUrl: setting("VITE_API_BASE_URL", "http://localhost:8787"),
   /** Where the privacy and terms pages are served (the API host). */
   pageBaseUrl: setting("VITE_PAGE_BASE_URL", "http://localhost:8787"),
+  /** Asked once the connected view shows, for analytics only; the development API server answers 204. */
+  reachabilityUrl: setting("VITE_REACHABILITY_URL", "http://localhost:8787/generate_204"),
   /** Named in the answer to FAQ question 4, in every language. */
   serverSupportEmail: setting("VITE_SERVER_SUPPORT_EMAIL", "support@vexavpn.app"),
   /** Named in the answer to FAQ question 6, in every language. */

@@ -1,5 +1,5 @@
 import { handleUncaughtError } from "../app/guarded_zone";
-import { VPNServer } from "../server/vpn_server";
+import { parseVpnServerInWorker, type VPNServer } from "../server/vpn_server";
 import { compute } from "../spirewell/utils/compute";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import { BadAnswerError, EventChannel } from "./channel";
@@ -171,7 +171,7 @@ export async function coreServiceConnectedVpnServer(): Promise<VPNServer | null>
     return null;
   }
   try {
-    return new VPNServer(await compute("parseVpnServer", text));
+    return await parseVpnServerInWorker(text);
   } catch (e) {
     throw new BadAnswerError(
       coreServiceConnectedContract.channel,

@@ -1,6 +1,6 @@
 import { decrypt } from "../platform/crypto";
 import { settings } from "../settings";
-import { compute } from "../spirewell/utils/compute";
+import { compute, yieldToLoop } from "../spirewell/utils/compute";
 import type { ComputeArgType } from "../spirewell/utils/compute_arg";
 import { intMember, type JsonObject, textMember } from "./json_members";
 import { ServerError } from "./server_error";
@@ -101,6 +101,9 @@ export class BaseResponse {
     if (isBlank(json)) throw badResponse();
     const outcome = await compute("parseResponse", { json, type: type.replyKind });
     if (!outcome.ok) throw badResponse();
+    // Copying a large list back from the worker takes most of a frame; restoring its classes waits for
+    // the next task, so neither step holds the loop for long.
+    await yieldToLoop();
     const record = type.revive(outcome.record);
     record.rawData = rawData;
     record.rawDataIv = iv;

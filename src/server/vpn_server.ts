@@ -1,3 +1,4 @@
+import { compute } from "../spirewell/utils/compute";
 import { intMember, type JsonObject, textMember } from "./json_members";
 
 /** One server as the native core service receives it; "r", "m", "p", "k" are the core service's own. */
@@ -33,6 +34,11 @@ export class VPNServer {
     });
   }
 
+  /** Gives a server copied back from the worker its class again. */
+  static revive(value: unknown): VPNServer {
+    return Object.setPrototypeOf(value, VPNServer.prototype);
+  }
+
   /** Exactly the ten keys, in the order the core service expects. */
   toJson(): JsonObject {
     return {
@@ -53,3 +59,11 @@ export class VPNServer {
 export type VPNServerFields = {
   [K in keyof VPNServer as VPNServer[K] extends (...args: never[]) => unknown ? never : K]: VPNServer[K];
 };
+
+/**
+ * Reads the core service's JSON text of one server in the background worker (one call). Text that is
+ * not a server object fails with a ComputeError carrying the reason.
+ */
+export async function parseVpnServerInWorker(text: string): Promise<VPNServer> {
+  return VPNServer.revive(await compute("parseVpnServer", text));
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { StartVpnDetail, startVpnDetailJsonText } from "../../server/start_vpn_detail";
-import { VPNServer } from "../../server/vpn_server";
+import { parseVpnServerInWorker, VPNServer } from "../../server/vpn_server";
 import { ComputeError, type ComputeWorker, compute, setComputeWorkerFactory } from "./compute";
 import { type ComputeRequest, handleComputeRequest } from "./conversions";
 
@@ -98,5 +98,18 @@ describe("the core service's server list text", () => {
     const servers = [VPNServer.fromJson({ a: "192.0.2.9", region_code: "NL", vip: 0, k: 2 })];
     expect(await startVpnDetailJsonText(servers)).toBe(new StartVpnDetail(servers).toJsonText());
     expect(StandInWorker.made[0]!.received.map((r) => r.name)).toEqual(["encodeStartVpnDetail"]);
+  });
+});
+
+describe("the core service's connected server", () => {
+  it("is read in the worker into a server record", async () => {
+    setComputeWorkerFactory(() => new StandInWorker());
+    const server = await parseVpnServerInWorker('{"a":"192.0.2.9","region_code":"NL","k":2}');
+    expect(server).toBeInstanceOf(VPNServer);
+    expect(server.toJson()).toMatchObject({ a: "192.0.2.9", region_code: "NL", k: 2, vip: null });
+  });
+
+  it.each(["", "[]", "null", '{"k":"2"}', "not json"])("fails for %j", async (text) => {
+    await expect(parseVpnServerInWorker(text)).rejects.toBeInstanceOf(ComputeError);
   });
 });

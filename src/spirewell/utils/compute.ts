@@ -110,14 +110,14 @@ async function computeInThread<K extends ConversionName>(
   const request: ComputeRequest = structuredClone({ id: 0, name, arg });
   // Loaded on demand: the conversions import the records, which import this module.
   const { handleComputeRequest } = await import("./conversions");
-  await nextTurn();
+  await yieldToLoop();
   const response = structuredClone(handleComputeRequest(request));
   if (!response.ok) throw new ComputeError(response.message);
   return response.value as ConversionResult<K>;
 }
 
-/** A macrotask that fake timers do not hold back. */
-function nextTurn(): Promise<void> {
+/** Resolves on a later task (a macrotask that fake timers do not hold back). */
+export function yieldToLoop(): Promise<void> {
   if (typeof MessageChannel === "undefined") return new Promise((resolve) => setTimeout(resolve, 0));
   return new Promise((resolve) => {
     const channel = new MessageChannel();

@@ -51,6 +51,11 @@ export function _parseResponseWithJsonString(arg: ComputeArg): BaseResponse {
   }
 }
 
+/** The core service's connected server: a JSON object of one server, anything else fails. */
+export function _parseVpnServerWithJsonString(text: string): VPNServer {
+  return VPNServer.fromJson(asObject(JSON.parse(text), "server"));
+}
+
 /** A damaged store text reads as an empty object: the missing members then fail the conversion. */
 export function _jsonDecodeForStoreData(text: string): StoreData {
   let json: unknown;
@@ -67,14 +72,14 @@ export function _jsonDecodeForStoreData(text: string): StoreData {
   return { rawData: member("rawData"), rawDataIv: member("rawDataIv") };
 }
 
-/** The core service's answer to "getVpnServer": the JSON object of one server. */
-export function _parseVpnServerWithJsonString(text: string): VPNServer {
-  return VPNServer.fromJson(asObject(JSON.parse(text), "server"));
-}
-
 /** The named conversions the worker runs. Each takes one plain value and returns one. */
 export const conversions = {
-  base64Encode: (bytes: Uint8Array): string => bytesToBase64(bytes),
+  base64Encode: (bytes: Uint8Array): string => {
+    // Checked by tag: a copy made by structured cloning may come from another realm's Uint8Array.
+    if (Object.prototype.toString.call(bytes) !== "[object Uint8Array]")
+      throw new TypeError("base64Encode takes bytes");
+    return bytesToBase64(bytes);
+  },
   parseResponse: (arg: ComputeArg): ParseOutcome => {
     try {
       return { ok: true, record: _parseResponseWithJsonString(arg) };
@@ -85,9 +90,9 @@ export const conversions = {
   jsonDecodeForStoreData: (text: string): StoreData => _jsonDecodeForStoreData(text),
   jsonEncodeStoreData: (data: { rawData: string; rawDataIv: string }): string =>
     JSON.stringify({ rawData: data.rawData, rawDataIv: data.rawDataIv }),
+  parseVpnServer: (text: string): VPNServer => _parseVpnServerWithJsonString(text),
   encodeStartVpnDetail: (servers: readonly VPNServerFields[]): string =>
     new StartVpnDetail(servers.map((s) => new VPNServer(s))).toJsonText(),
-  parseVpnServer: (text: string): VPNServerFields => _parseVpnServerWithJsonString(text),
   parseInstalledLocalAppsInfo: (apps: readonly unknown[]): LocalAppInfoFields[] =>
     _parseInstalledLocalAppsInfo(apps).map((app) => ({ ...app })),
   parseAppsBypassPackageName: (names: readonly unknown[]): string[] => _parseAppsBypassPackageName(names),
