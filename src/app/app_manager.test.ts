@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ValueSubject } from "../spirewell/utils/value_subject";
 import { type FakeStore, serveFakeStore } from "../testing/fake_store";
 import { type FreshApp, freshModules } from "../testing/fresh_modules";
+import { TEST_PLATFORM } from "../testing/platform_info";
 
 const refetch = vi.hoisted(() => vi.fn(async () => true));
 vi.mock("../coreservice/hi_manager", () => ({ HiManager: { instance: { refetch } } }));
@@ -237,20 +238,7 @@ describe("network check", () => {
 });
 
 describe("service-unavailable test", () => {
-  const info = (over: Record<string, unknown>) => ({
-    versionName: "1",
-    versionCode: 1,
-    cnl: "c",
-    applicationId: "a",
-    did: "d",
-    mcc: "310",
-    mnc: "260",
-    os_lang: "en",
-    os_country: "US",
-    simCountryIso: "us",
-    debug: false,
-    ...over,
-  });
+  const info = (over: Record<string, unknown>) => ({ ...TEST_PLATFORM, ...over });
 
   it.each([
     [{ os_country: "CN" }, true],

@@ -2,25 +2,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { AnalyticsEvent, LocalAnalytics } from "../sdk/analytics";
 import type { AndroidDeviceInfo } from "../sdk/device_info";
 import { type FreshApp, freshModules } from "../testing/fresh_modules";
+import { TEST_PLATFORM } from "../testing/platform_info";
 
 vi.mock("../coreservice/hi_manager", () => ({ HiManager: {} }));
 
 const APP = "com.corvel.vexavpn/app";
 const ANALYTICS = "com.corvel.vexavpn/firebase/analytics";
-
-const PLATFORM = {
-  versionName: "2.3.1",
-  versionCode: 231,
-  cnl: "store",
-  applicationId: "com.corvel.vexavpn",
-  did: "dev-42",
-  mcc: "310",
-  mnc: "260",
-  os_lang: "en",
-  os_country: "US",
-  simCountryIso: "us",
-  debug: false,
-};
 
 let app: FreshApp;
 let Service: typeof import("./firebase_analytics_service").FirebaseAnalyticsService;
@@ -31,7 +18,7 @@ let device: { androidInfo: () => Promise<AndroidDeviceInfo> };
 beforeEach(async () => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   app = await freshModules();
-  app.fake.answer(APP, "platformInfo", PLATFORM);
+  app.fake.answer(APP, "platformInfo", TEST_PLATFORM);
   const analyticsSdk = await import("../sdk/analytics");
   events = new analyticsSdk.LocalAnalytics();
   analyticsSdk.setAnalytics(events);

@@ -246,34 +246,41 @@ class Mounts {
 
 type LoadState = "new" | "loading" | "loaded" | "failed" | "released";
 
-class EmbeddedBannerAd implements BannerAd {
-  readonly adUnitId: string;
-  readonly size: AdSize;
-  private state: LoadState = "new";
+interface ViewAdListener<Ad> {
+  onAdLoaded?(ad: Ad): void;
+  onAdFailedToLoad?(ad: Ad, error: AdError): void;
+}
+
+/** What banners and native ads share: one load, views drawn once loaded, and release. */
+abstract class EmbeddedViewAd<Ad> {
+  protected state: LoadState = "new";
   private readonly mounts = new Mounts(() => this.draw());
 
   constructor(
-    private readonly options: BannerAdOptions,
-    private readonly sdk: EmbeddedMobileAds,
-  ) {
-    this.adUnitId = options.adUnitId;
-    this.size = options.size;
-  }
+    protected readonly sdk: EmbeddedMobileAds,
+    private readonly kind: "banner" | "native",
+    readonly adUnitId: string,
+    private readonly recordedFactory: string | null,
+  ) {}
+
+  protected abstract readonly listener: ViewAdListener<Ad>;
+  protected abstract draw(): HTMLElement;
 
   async load(): Promise<void> {
-    if (this.state !== "new") throw new Error(`this banner cannot load again (${this.state})`);
+    if (this.state !== "new") throw new Error(`this ${this.kind} ad cannot load again (${this.state})`);
     this.state = "loading";
-    this.sdk.record("banner", this.adUnitId, null);
+    this.sdk.record(this.kind, this.adUnitId, this.recordedFactory);
+    const self = this as unknown as Ad;
     this.sdk.answerLater(
-      "banner",
+      this.kind,
       () => {
         this.state = "loaded";
         this.mounts.drawWaiting();
-        this.options.listener.onAdLoaded?.(this);
+        this.listener.onAdLoaded?.(self);
       },
       (error) => {
         this.state = "failed";
-        this.options.listener.onAdFailedToLoad?.(this, error);
+        this.listener.onAdFailedToLoad?.(self, error);
       },
       () => this.state === "loading",
     );
@@ -284,7 +291,23 @@ class EmbeddedBannerAd implements BannerAd {
     return this.mounts.add(container, this.state === "loaded");
   }
 
-  private draw(): HTMLElement {
+  async dispose(): Promise<void> {
+    this.state = "released";
+    this.mounts.clear();
+  }
+}
+
+class EmbeddedBannerAd extends EmbeddedViewAd<BannerAd> implements BannerAd {
+  readonly size: AdSize;
+  protected readonly listener: ViewAdListener<BannerAd>;
+
+  constructor(options: BannerAdOptions, sdk: EmbeddedMobileAds) {
+    super(sdk, "banner", options.adUnitId, null);
+    this.size = options.size;
+    this.listener = options.listener;
+  }
+
+  protected draw(): HTMLElement {
     const doc = this.sdk.document;
     this.sdk.ensureStyle();
     const strip = element(doc, "div", "vexa-test-ad vexa-test-banner");
@@ -297,11 +320,6 @@ class EmbeddedBannerAd implements BannerAd {
       element(doc, "span", "", `Banner ${this.size.width} × ${this.size.height}`),
     );
     return strip;
-  }
-
-  async dispose(): Promise<void> {
-    this.state = "released";
-    this.mounts.clear();
   }
 }
 
@@ -319,48 +337,24 @@ const NATIVE_COPY: Record<string, { headline: string; body: string; cta: string 
   },
 };
 
-class EmbeddedNativeAd implements NativeAd {
-  readonly adUnitId: string;
+class EmbeddedNativeAd extends EmbeddedViewAd<NativeAd> implements NativeAd {
   readonly factoryId: string;
-  private state: LoadState = "new";
-  private readonly mounts = new Mounts(() => this.draw());
+  protected readonly listener: NativeAdOptions["listener"];
 
-  constructor(
-    private readonly options: NativeAdOptions,
-    private readonly sdk: EmbeddedMobileAds,
-  ) {
-    this.adUnitId = options.adUnitId;
+  constructor(options: NativeAdOptions, sdk: EmbeddedMobileAds) {
+    super(sdk, "native", options.adUnitId, options.factoryId);
     this.factoryId = options.factoryId;
+    this.listener = options.listener;
   }
 
-  async load(): Promise<void> {
+  override async load(): Promise<void> {
     if (!(NATIVE_FACTORY_IDS as readonly string[]).includes(this.factoryId)) {
       throw new Error(`no native ad factory is registered as "${this.factoryId}"`);
     }
-    if (this.state !== "new") throw new Error(`this native ad cannot load again (${this.state})`);
-    this.state = "loading";
-    this.sdk.record("native", this.adUnitId, this.factoryId);
-    this.sdk.answerLater(
-      "native",
-      () => {
-        this.state = "loaded";
-        this.mounts.drawWaiting();
-        this.options.listener.onAdLoaded?.(this);
-      },
-      (error) => {
-        this.state = "failed";
-        this.options.listener.onAdFailedToLoad?.(this, error);
-      },
-      () => this.state === "loading",
-    );
+    await super.load();
   }
 
-  mount(container: HTMLElement): () => void {
-    if (this.state === "released") return () => {};
-    return this.mounts.add(container, this.state === "loaded");
-  }
-
-  private draw(): HTMLElement {
+  protected draw(): HTMLElement {
     const doc = this.sdk.document;
     this.sdk.ensureStyle();
     const copy = NATIVE_COPY[this.factoryId]!;
@@ -378,16 +372,11 @@ class EmbeddedNativeAd implements NativeAd {
     // The landing page is a full-screen test page; coming back from it is the ad's "closed".
     cta.addEventListener("click", () =>
       this.sdk.drawFullScreen("Advertiser page", copy.headline, () => {
-        if (this.state !== "released") this.options.listener.onAdClosed?.(this);
+        if (this.state !== "released") this.listener.onAdClosed?.(this);
       }),
     );
     if (this.factoryId === "summaryNative") card.append(element(doc, "div", "vexa-test-native-media"));
     card.append(element(doc, "div", "vexa-test-native-icon"), body, cta);
     return card;
-  }
-
-  async dispose(): Promise<void> {
-    this.state = "released";
-    this.mounts.clear();
   }
 }

@@ -2,20 +2,9 @@ import { encipheredBase64, TEST_IV } from "./cipher";
 import { FakeMobileAds } from "./fake_mobile_ads";
 import { serveFakeStore } from "./fake_store";
 import { freshModules } from "./fresh_modules";
+import { TEST_PLATFORM } from "./platform_info";
 
-export const TEST_PLATFORM = {
-  versionName: "2.3.1",
-  versionCode: 231,
-  cnl: "store",
-  applicationId: "com.corvel.vexavpn",
-  did: "dev-42",
-  mcc: "310",
-  mnc: "260",
-  os_lang: "en",
-  os_country: "US",
-  simCountryIso: "us",
-  debug: false,
-};
+export { TEST_PLATFORM };
 
 export const API_BASE = "https://api.test";
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeMobileAds, FakeNativeAd } from "../testing/fake_mobile_ads";
 import { type FakeStore, serveFakeStore } from "../testing/fake_store";
 import { type FreshApp, freshModules } from "../testing/fresh_modules";
+import { TEST_PLATFORM } from "../testing/platform_info";
 
 // The ad configuration and the in-process interstitial host are other units: their answers are scripted.
 const ads = vi.hoisted(() => ({
@@ -27,20 +28,6 @@ const STATE = "com.corvel.vexavpn/core_service/state/event";
 const LAUNCH = "com.corvel.vexavpn/core_service/state/event/launch/event";
 const TS_KEY = "last_interstitial_ad_shown_ts";
 const NOW = 1_766_361_600_123;
-const PLATFORM = {
-  versionName: "1.0.0",
-  versionCode: 100,
-  cnl: "web",
-  applicationId: "com.corvel.vexavpn",
-  did: "dev-1",
-  mcc: "310",
-  mnc: "260",
-  os_lang: "en",
-  os_country: "US",
-  simCountryIso: "us",
-  debug: false,
-};
-
 type Vad = import("./vad_manager").VadManager;
 type AppManagerClass = typeof import("../app/app_manager").AppManager;
 
@@ -78,7 +65,7 @@ beforeEach(async () => {
   });
   app = await freshModules();
   store = serveFakeStore(app.fake);
-  app.fake.answer("com.corvel.vexavpn/app", "platformInfo", PLATFORM);
+  app.fake.answer("com.corvel.vexavpn/app", "platformInfo", TEST_PLATFORM);
   const analyticsSdk = await import("../sdk/analytics");
   const local = new analyticsSdk.LocalAnalytics();
   analyticsSdk.setAnalytics(local);
