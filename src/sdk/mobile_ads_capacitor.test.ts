@@ -151,6 +151,17 @@ describe("phone banners", () => {
     expect(plugin.calls.at(-1)).toBe("removeBanner");
   });
 
+  it("never puts up a banner released while the plugin was still taking its listeners", async () => {
+    const { ad, heard } = banner();
+    const loading = ad.load();
+    await ad.dispose();
+    await loading;
+    plugin.send("bannerAdLoaded");
+    expect(plugin.calls).toEqual(["removeBanner"]);
+    expect(plugin.listening("bannerAdLoaded") + plugin.listening("bannerAdFailedToLoad")).toBe(0);
+    expect(heard).toEqual([]);
+  });
+
   it("passes a load failure on with the plugin's code and message", async () => {
     const { ad, heard } = banner();
     await ad.load();

@@ -196,7 +196,7 @@ class CapacitorBannerAd implements BannerAd {
     this.state = "loading";
     const { port } = this.sdk;
     this.sdk.bannerOwner = this;
-    this.handles = await Promise.all([
+    const handles = await Promise.all([
       port.addListener(BannerAdPluginEvents.Loaded, () => {
         if (!this.owns || this.state !== "loading") return;
         this.state = "loaded";
@@ -210,6 +210,12 @@ class CapacitorBannerAd implements BannerAd {
         this.options.listener.onAdFailedToLoad?.(this, readAdError(info, "The banner failed to load."));
       }),
     ]);
+    if (this.state !== "loading") {
+      // Released while the plugin took the listeners: a banner shown now would stay on screen.
+      for (const handle of handles) void handle.remove();
+      return;
+    }
+    this.handles = handles;
     const standard =
       this.size.width === STANDARD_BANNER_SIZE.width && this.size.height === STANDARD_BANNER_SIZE.height;
     await port.showBanner({
