@@ -3,6 +3,3 @@ export const AD_RESULT_OK = 1;
 export const AD_RESULT_SHOWN = 2;
 export const AD_RESULT_FAILED = -1;
 export const AD_RESULT_ALREADY_LOADING = 1002;
-
-export type AdResult =
-  typeof AD_RESULT_OK | typeof AD_RESULT_SHOWN | typeof AD_RESULT_FAILED | typeof AD_RESULT_ALREADY_LOADING;

@@ -19,7 +19,6 @@ export interface AdError {
 
 /** The SDK's internal-error code; also what a platform without a format reports. */
 export const ERROR_CODE_INTERNAL_ERROR = 0;
-export const ERROR_CODE_NO_FILL = 3;
 
 /** A size in logical pixels. */
 export interface AdSize {
