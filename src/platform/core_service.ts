@@ -61,7 +61,7 @@ export const coreServiceOperateContract = defineContract("com.corvel.vexavpn/cor
 });
 
 export const coreServiceConnectedContract = defineContract("com.corvel.vexavpn/core_service/connected", {
-  getVpnServer: method(none, text),
+  getVpnServer: method(none, nullable(text)),
 });
 
 const optionalInt = nullable(int);
@@ -161,16 +161,17 @@ export async function startVpn(servers: readonly VPNServer[] | null | undefined)
 
 /**
  * The server of the current connection, or null when the host cannot say (an error answer, no
- * handler, an answer that is not a text). A text that is not a server fails the query.
+ * handler, an answer that is not a text). No text, or a text that is not a server, fails the query.
  */
 export async function coreServiceConnectedVpnServer(): Promise<VPNServer | null> {
-  let text: string;
+  let text: string | null;
   try {
     text = await connected.call("getVpnServer", null);
   } catch {
     return null;
   }
   try {
+    if (text === null) throw new Error("no text");
     return await parseVpnServerInWorker(text);
   } catch (e) {
     throw new BadAnswerError(
