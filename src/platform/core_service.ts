@@ -6,8 +6,6 @@ import { BadAnswerError, EventChannel } from "./channel";
 import { ContractClient, defineContract, method } from "./contract";
 import { BadValueError, bool, int, map, nullable, type Reader, record, text } from "./readers";
 
-export type CoreServiceStateCode = 1 | 2 | 3 | 4 | 5 | 6;
-
 /** One state event of the native core service. A key the host left out reads as null. */
 export class CoreServiceState {
   static readonly STATE_IDLE = 1;
@@ -25,8 +23,6 @@ export class CoreServiceState {
     readonly progress: number | null,
   ) {}
 }
-
-export type CoreServiceEventCode = 100 | 200 | 300 | -100;
 
 /** One connected event: a code and the current connection's node and address. */
 export class CoreServiceConnectedEvent {
