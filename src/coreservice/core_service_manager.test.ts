@@ -194,6 +194,7 @@ describe("connected server", () => {
 
   it.each([
     ["", ""],
+    ["no text at all", null],
     ["not an object", "[1]"],
     ["a member of the wrong type", '{"a":1}'],
     ["not JSON", "{"],

@@ -6,8 +6,6 @@ import { BadAnswerError, EventChannel } from "./channel";
 import { ContractClient, defineContract, method } from "./contract";
 import { BadValueError, bool, int, map, nullable, type Reader, record, text } from "./readers";
 
-export type CoreServiceStateCode = 1 | 2 | 3 | 4 | 5 | 6;
-
 /** One state event of the native core service. A key the host left out reads as null. */
 export class CoreServiceState {
   static readonly STATE_IDLE = 1;
@@ -25,8 +23,6 @@ export class CoreServiceState {
     readonly progress: number | null,
   ) {}
 }
-
-export type CoreServiceEventCode = 100 | 200 | 300 | -100;
 
 /** One connected event: a code and the current connection's node and address. */
 export class CoreServiceConnectedEvent {
@@ -61,7 +57,7 @@ export const coreServiceOperateContract = defineContract("com.corvel.vexavpn/cor
 });
 
 export const coreServiceConnectedContract = defineContract("com.corvel.vexavpn/core_service/connected", {
-  getVpnServer: method(none, text),
+  getVpnServer: method(none, nullable(text)),
 });
 
 const optionalInt = nullable(int);
@@ -161,16 +157,17 @@ export async function startVpn(servers: readonly VPNServer[] | null | undefined)
 
 /**
  * The server of the current connection, or null when the host cannot say (an error answer, no
- * handler, an answer that is not a text). A text that is not a server fails the query.
+ * handler, an answer that is not a text). No text, or a text that is not a server, fails the query.
  */
 export async function coreServiceConnectedVpnServer(): Promise<VPNServer | null> {
-  let text: string;
+  let text: string | null;
   try {
     text = await connected.call("getVpnServer", null);
   } catch {
     return null;
   }
   try {
+    if (text === null) throw new Error("no text");
     return await parseVpnServerInWorker(text);
   } catch (e) {
     throw new BadAnswerError(

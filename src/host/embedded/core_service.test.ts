@@ -295,6 +295,29 @@ describe("embedded core service: a reload", () => {
     expect(second.controls.coreService.state).toBe(4);
     expect(second.seen.connected.map((e) => (e as { event: number }).event)).toEqual([100, 300]);
   });
+
+  it.each([
+    [
+      "an armed failure",
+      (h: ReturnType<typeof launch>) => h.controls.failNextConnection(2008),
+      [FRANKFURT],
+      2008,
+    ],
+    ["an empty server list", () => {}, [], 2004],
+  ])(
+    "fails a connection with %s that the page left before its failure and came back to after it",
+    async (_, arrange, servers, code) => {
+      const first = launch();
+      arrange(first);
+      void first.invoke(OPERATE, "startVpn", { detail: detail(servers) });
+      await vi.advanceTimersByTimeAsync(500);
+      pageGoneFor(5000);
+      const second = launch();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(second.seen.state.at(-1)).toEqual({ state: 6, error_code: code });
+      expect(second.seen.connected).toEqual([]);
+    },
+  );
 });
 
 describe("embedded core service: signals from the panel", () => {

@@ -267,10 +267,8 @@ export class HostCoreService {
     for (let percent = CORE_TIMING.progressStep; percent <= 100; percent += CORE_TIMING.progressStep) {
       const at =
         CORE_TIMING.noProgressMs + (percent / CORE_TIMING.progressStep - 1) * CORE_TIMING.progressStepMs;
-      if (at < elapsedMs) {
-        this.progress = percent;
-        continue;
-      }
+      // Checked before skipping the steps already past: a page that comes back after the failure was
+      // due still sees it (at once), rather than a connection that should not come up.
       if (stall !== null && percent > stall) {
         later(at + CORE_TIMING.offlineTimeoutMs, () => this.fail(ERROR_CONNECT_TIMEOUT));
         return;
@@ -278,6 +276,10 @@ export class HostCoreService {
       if (failAt !== null && percent >= failAt) {
         later(at, () => this.fail(failWith ?? ERROR_NO_SERVER));
         return;
+      }
+      if (at < elapsedMs) {
+        this.progress = percent;
+        continue;
       }
       later(at, () => {
         this.progress = percent;
