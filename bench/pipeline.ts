@@ -14,7 +14,7 @@ import { startBackgroundWorker } from "../src/spirewell/utils/compute_worker_fac
 const IV = "b3nch0000000000x";
 const RUNS = 15;
 
-export type Steps = [base64: number, decipher: number, parse: number, revive: number];
+export type Steps = [base64: number, decipher: number, parse: number, build: number];
 
 export interface BenchFigures {
   readonly jsonBytes: number;

@@ -64,7 +64,7 @@ try {
     "Base64 in the worker",
     "decipher on the host",
     "parse in the worker and copy back",
-    "restore the record classes",
+    "build the records on the loop",
   ];
   console.log("  steps, each as a share of the floor:");
   stepNames.forEach((name, i) => {

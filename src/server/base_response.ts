@@ -101,8 +101,7 @@ export class BaseResponse {
     if (isBlank(json)) throw badResponse();
     const outcome = await compute("parseResponse", { json, type: type.replyKind });
     if (!outcome.ok) throw badResponse();
-    // Copying a large list back from the worker takes most of a frame; restoring its classes waits for
-    // the next task, so neither step holds the loop for long.
+    // Building a large list's records waits for the next task, apart from the reply's arrival.
     await yieldToLoop();
     const record = type.revive(outcome.record);
     record.rawData = rawData;

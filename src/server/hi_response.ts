@@ -8,6 +8,7 @@ import {
   objectReader,
   textMember,
 } from "./json_members";
+import { isPackedHiResponse, unpackHiResponse } from "./packed_reply";
 import { VPNServerRegion } from "./vpn_server_region";
 
 /** The server-list reply. */
@@ -32,7 +33,9 @@ export class HiResponse extends BaseResponse {
     return record;
   }
 
+  /** Rebuilds a reply that crossed back from the worker, packed or as a plain copy. */
   static override revive(value: unknown): HiResponse {
+    if (isPackedHiResponse(value)) return unpackHiResponse(value, new HiResponse());
     const reply: HiResponse = Object.setPrototypeOf(value, HiResponse.prototype);
     for (const region of [...(reply.ss ?? []), ...(reply.exs ?? [])])
       if (region) VPNServerRegion.revive(region);

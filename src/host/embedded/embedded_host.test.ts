@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isFirstInstall, platformInfo } from "../../platform/app";
 import { PlatformException, setHostTransport } from "../../platform/channel";
+import type { StandardValue } from "../../platform/codec";
+import { defineContract, method } from "../../platform/contract";
 import * as kv from "../../platform/kv_store";
+import { ignored } from "../../platform/readers";
+import { EmbeddedHost } from "./host";
 import { startEmbeddedHost } from "./index";
 
 /** Starts the host as a page load does; a second call over the same storage is a reload. */
@@ -114,5 +118,35 @@ describe("embedded app information", () => {
     controls.setDebug(true);
     launch();
     expect(await platformInfo()).toMatchObject({ osCountry: "GB", mcc: "0", debug: true });
+  });
+});
+
+describe("values crossing the embedded host", () => {
+  it("are copied both ways, so neither side sees the other change them later", async () => {
+    const host = new EmbeddedHost();
+    const kept: StandardValue[] = [];
+    const answer = { list: [1, 2], bytes: new Uint8Array([7]), text: "t" };
+    host.serve(defineContract("test/echo", { keep: method((v) => v as StandardValue, ignored) }), {
+      keep: (args) => {
+        kept.push(args);
+        return answer;
+      },
+    });
+    const args = { nested: { list: ["a"] }, bytes: new Uint8Array([1, 2]) };
+    const got = (await host.invoke("test/echo", "keep", args)) as typeof answer;
+    args.nested.list.push("b");
+    args.bytes[0] = 9;
+    answer.list.push(3);
+    answer.bytes[0] = 8;
+    expect(kept[0]).toEqual({ nested: { list: ["a"] }, bytes: new Uint8Array([1, 2]) });
+    expect(got).toEqual({ list: [1, 2], bytes: new Uint8Array([7]), text: "t" });
+  });
+
+  it("refuses an answer that cannot travel, as a channel error", async () => {
+    const host = new EmbeddedHost();
+    host.serve(defineContract("test/bad", { give: method(() => null, ignored) }), {
+      give: () => ({ f: () => 1 }) as unknown as StandardValue,
+    });
+    await expect(host.invoke("test/bad", "give", null)).rejects.toBeInstanceOf(PlatformException);
   });
 });

@@ -5,11 +5,29 @@ import {
   MissingPluginException,
   PlatformException,
 } from "../../platform/channel";
-import type { StandardValue } from "../../platform/codec";
+import { isBytes, type StandardValue } from "../../platform/codec";
 import type { ArgsOf, Contract, ContractHandlers, Methods } from "../../platform/contract";
 import { BadValueError } from "../../platform/readers";
 
 type MethodHandler = (method: string, args: StandardValue) => Promise<unknown> | unknown;
+
+/**
+ * A copy as a channel makes one. Texts are shared rather than copied: they cannot change, and a
+ * reply's ciphertext and its deciphered text are a megabyte each. Anything that is not a standard
+ * value is left to structured cloning, which refuses what cannot travel.
+ */
+export function copyChannelValue(value: unknown): unknown {
+  if (value === null || typeof value === "string" || typeof value === "number" || typeof value === "boolean")
+    return value;
+  if (isBytes(value)) return new Uint8Array(value);
+  if (Array.isArray(value)) return value.map(copyChannelValue);
+  if (typeof value === "object" && Object.getPrototypeOf(value) === Object.prototype) {
+    const out: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value)) out[key] = copyChannelValue(item);
+    return out;
+  }
+  return structuredClone(value);
+}
 
 /** One entry of the host's traffic log, shown on the control panel. */
 export interface HostLogEntry {
@@ -88,7 +106,7 @@ export class EmbeddedHost implements HostTransport {
   }
 
   async invoke(channel: string, method: string, args: StandardValue): Promise<unknown> {
-    const copied = structuredClone(args);
+    const copied = copyChannelValue(args) as StandardValue;
     await this.delay();
     const handler = this.methods.get(channel);
     try {
@@ -96,7 +114,7 @@ export class EmbeddedHost implements HostTransport {
         throw new MissingPluginException(
           `No implementation found for method ${method} on channel ${channel}`,
         );
-      const answer = structuredClone(await handler(method, copied));
+      const answer = copyChannelValue(await handler(method, copied));
       this.record(channel, method, "ok", "");
       return answer;
     } catch (e) {

@@ -7,14 +7,19 @@ import {
 import { BaseResponse } from "../../server/base_response";
 import { HiResponse } from "../../server/hi_response";
 import { asObject } from "../../server/json_members";
+import { type PackedHiResponse, packHiResponse } from "../../server/packed_reply";
 import { StartVpnDetail } from "../../server/start_vpn_detail";
 import { VPNServer, type VPNServerFields } from "../../server/vpn_server";
 import { bytesToBase64 } from "./base64";
 import type { ComputeArg } from "./compute_arg";
 
-/** A parse that failed travels back as a value, so the loop can raise the typed error itself. */
+/**
+ * A parse that failed travels back as a value, so the loop can raise the typed error itself. A server
+ * list travels packed into one text where it can; the reply type's `revive` takes either form.
+ */
 export type ParseOutcome =
-  { readonly ok: true; readonly record: BaseResponse } | { readonly ok: false; readonly problem: string };
+  | { readonly ok: true; readonly record: BaseResponse | PackedHiResponse }
+  | { readonly ok: false; readonly problem: string };
 
 /** The two members of a store form; a member that is not a text reads as absent. */
 export interface StoreData {
@@ -82,7 +87,8 @@ export const conversions = {
   },
   parseResponse: (arg: ComputeArg): ParseOutcome => {
     try {
-      return { ok: true, record: _parseResponseWithJsonString(arg) };
+      const record = _parseResponseWithJsonString(arg);
+      return { ok: true, record: record instanceof HiResponse ? (packHiResponse(record) ?? record) : record };
     } catch (e) {
       return { ok: false, problem: errorText(e) };
     }
