@@ -229,6 +229,9 @@ export function AppActionsPanel({ app }: { readonly app: () => DebugHooks | null
   const { vadChannel } = hooks;
   // The outcome is shown here; a failure also reaches the app's uncaught-error handler.
   const run = (label: string, work: () => Promise<unknown>) => {
+    // The host reports its ads on the analytics channel, which nothing hears until the app's
+    // analytics service exists; start-up does not create it yet, so the panel does.
+    hooks.FirebaseAnalyticsService.getInstance();
     setOutcome(`${label}…`);
     hooks.unawaited(
       work().then(
@@ -297,7 +300,7 @@ export function AppActionsPanel({ app }: { readonly app: () => DebugHooks | null
         >
           In-process interstitial
         </button>
-        <button type="button" onClick={() => run("Consent", () => vadChannel.editUserConsent())}>
+        <button type="button" onClick={() => run("Consent sheet", () => vadChannel.editUserConsent())}>
           Consent sheet
         </button>
       </div>

@@ -159,7 +159,10 @@ function DevicePanel({ controls }: { readonly controls: HostControls }): ReactNo
           onChange={(e) => controls.setFirstInstall(e.target.checked)}
         />
       </label>
-      <p className="note">Device changes apply to the app's next question; some only on a reload.</p>
+      <p className="note">
+        Device changes apply to the app's next question; some only on a reload. The app replaces a debug
+        build's codes, language and country with fixed test values (0, 0, en, GB).
+      </p>
     </Section>
   );
 }
