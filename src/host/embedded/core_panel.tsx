@@ -35,9 +35,8 @@ export function CoreServicePanel({ controls }: { readonly controls: HostControls
   const [launch, setLaunch] = useState("3");
   // What the last button did, when that is not visible in the state line (nothing to drop, say).
   const [notice, setNotice] = useState<string | null>(null);
-  const act = (done: string, work: () => unknown) => {
-    const changed = work();
-    setNotice(changed === false ? "Nothing to do: no connection is running." : done);
+  const act = (done: string, work: () => unknown, idle = "Nothing to do: no connection is running.") => {
+    setNotice(work() === false ? idle : done);
   };
   return (
     <Section title="VPN core service">
@@ -73,7 +72,16 @@ export function CoreServicePanel({ controls }: { readonly controls: HostControls
         <button type="button" onClick={() => act("Dropped.", () => controls.dropConnection())}>
           Drop the connection
         </button>
-        <button type="button" onClick={() => act("Time expired.", () => controls.expireTimeNow())}>
+        <button
+          type="button"
+          onClick={() =>
+            act(
+              "Time expired.",
+              () => controls.expireTimeNow(),
+              "The stored time is 0 now; no connection was running.",
+            )
+          }
+        >
           Expire the time now
         </button>
         <button
