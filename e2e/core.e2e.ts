@@ -156,12 +156,21 @@ describe.concurrent("the VPN core service on the embedded host", () => {
   });
 
   it("connects, counts down and disconnects from the host's panel", async ({ expect }) => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 1000 } });
+    // The size of a laptop's window: the phone and the panel must fit it without the page scrolling.
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
     const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(`${inject("appBaseUrl")}index.html`);
     const panel = page.getByLabel("Embedded host controls");
     await panel.waitFor();
     await expect.poll(() => panel.getByTestId("core-state").textContent()).toContain("State 1");
+    expect(
+      await page.evaluate(() => ({
+        width: document.documentElement.scrollWidth,
+        height: document.documentElement.scrollHeight,
+      })),
+    ).toEqual({ width: 1440, height: 900 });
     await panel.getByRole("button", { name: "Connect with the selected region" }).click();
     await expect
       .poll(() => panel.getByTestId("core-state").textContent(), { timeout: 10_000 })
@@ -181,7 +190,17 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     await expect
       .poll(() => panel.getByTestId("core-state").textContent(), { timeout: 5_000 })
       .toContain("State 6");
-    await page.screenshot({ path: "test-results/screenshots/core-panel.png", fullPage: true });
+    // A switch shows its new state at once, not only at the panel's next poll of the host.
+    await panel.getByLabel("Offline").check();
+    await panel.getByLabel("Offline").uncheck();
+    await page.screenshot({ path: "test-results/screenshots/core-panel.png" });
+    // The panel follows the app through reloads, each of which hands it a new controls object.
+    for (let reload = 0; reload < 3; reload++) {
+      await panel.getByRole("button", { name: "Reload app" }).click();
+      await page.waitForTimeout(700);
+      await expect.poll(() => panel.getByTestId("core-state").textContent()).toMatch(/^State [16] /);
+    }
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

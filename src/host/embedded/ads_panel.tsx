@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { FillMode } from "../../sdk/mobile_ads_embedded";
 import { AD_FORMATS } from "./ads";
 import type { HostControls } from "./controls";
+import { Section } from "./panel_section";
 
 const FILL_LABELS: Record<FillMode, string> = { fill: "fill", noFill: "no fill", never: "never answer" };
 
@@ -16,8 +17,7 @@ export function AdsPanel({ controls }: { readonly controls: HostControls }): Rea
   const { platform, behaviour, anchoredSizeAvailable } = controls.adSwitches;
   const requests = controls.inProcessAdRequests;
   return (
-    <fieldset>
-      <legend>In-process ads</legend>
+    <Section title="In-process ads">
       <label>
         Platform
         <select value={platform} onChange={(e) => controls.setPlatform(e.target.value)}>
@@ -26,11 +26,16 @@ export function AdsPanel({ controls }: { readonly controls: HostControls }): Rea
           <option value="web">web</option>
         </select>
       </label>
-      {AD_FORMATS.map((format) => (
-        <div key={format} className="ad-row">
-          <label>
-            {format}
+      <div className="ad-grid">
+        <span />
+        <span className="note">answer</span>
+        <span className="note">fail code</span>
+        <span className="note">delay ms</span>
+        {AD_FORMATS.map((format) => (
+          <div key={format} className="ad-row">
+            <span>{format}</span>
             <select
+              aria-label={`${format} answer`}
               value={behaviour[format].fill}
               onChange={(e) => controls.setInProcessAds({ fill: e.target.value as FillMode }, [format])}
             >
@@ -40,22 +45,17 @@ export function AdsPanel({ controls }: { readonly controls: HostControls }): Rea
                 </option>
               ))}
             </select>
-          </label>
-          <label>
-            code
             <input
               type="number"
-              size={3}
+              aria-label={`${format} no-fill code`}
               defaultValue={behaviour[format].noFillCode}
               onBlur={(e) =>
                 whole(e.target.value, (noFillCode) => controls.setInProcessAds({ noFillCode }, [format]))
               }
             />
-          </label>
-          <label>
-            ms
             <input
               type="number"
+              aria-label={`${format} delay in milliseconds`}
               min={0}
               step={100}
               defaultValue={behaviour[format].delayMs}
@@ -65,9 +65,9 @@ export function AdsPanel({ controls }: { readonly controls: HostControls }): Rea
                 )
               }
             />
-          </label>
-        </div>
-      ))}
+          </div>
+        ))}
+      </div>
       <label>
         Anchored banner size available
         <input
@@ -80,6 +80,6 @@ export function AdsPanel({ controls }: { readonly controls: HostControls }): Rea
         {requests.length} load{requests.length === 1 ? "" : "s"} asked
         {requests.length > 0 && `; last: ${requests.at(-1)!.format} ${requests.at(-1)!.factoryId ?? ""}`}
       </p>
-    </fieldset>
+    </Section>
   );
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
 import type { DebugHooks } from "../../debug_hooks";
 import type { HostControls } from "./controls";
+import { Section } from "./panel_section";
 
 const STATE_NAMES: Record<number, string> = {
   1: "idle",
@@ -15,10 +16,10 @@ const STATE_NAMES: Record<number, string> = {
 const FAILURE_CODES: readonly { code: number; label: string }[] = [
   { code: 2009, label: "2009 · time-out" },
   { code: 2010, label: "2010 · time-out" },
-  { code: 2000, label: "2000 · needs a reboot" },
-  { code: 2005, label: "2005 · needs a reboot" },
-  { code: 2006, label: "2006 · needs a reboot" },
-  { code: 2008, label: "2008 · needs a reboot" },
+  { code: 2000, label: "2000 · reboot" },
+  { code: 2005, label: "2005 · reboot" },
+  { code: 2006, label: "2006 · reboot" },
+  { code: 2008, label: "2008 · reboot" },
   { code: 2007, label: "2007 · common" },
 ];
 
@@ -32,62 +33,90 @@ export function CoreServicePanel({ controls }: { readonly controls: HostControls
   const core = controls.coreService;
   const [failCode, setFailCode] = useState(2009);
   const [launch, setLaunch] = useState("3");
+  // What the last button did, when that is not visible in the state line (nothing to drop, say).
+  const [notice, setNotice] = useState<string | null>(null);
+  const act = (done: string, work: () => unknown, idle = "Nothing to do: no connection is running.") => {
+    setNotice(work() === false ? idle : done);
+  };
   return (
-    <fieldset>
-      <legend>VPN core service</legend>
-      <p className="note" data-testid="core-state">
+    <Section title="VPN core service">
+      <p className="status" data-testid="core-state">
         State {core.state} · {STATE_NAMES[core.state] ?? "?"}
         {core.state === 2 && ` · ${core.progress} %`}
         {core.errorCode !== null && ` · error ${core.errorCode}`}
         {core.node !== null && ` · ${core.node} (${core.address})`}
       </p>
-      <p className="note">
+      <p className="status">
         Remaining time {clock(core.remainingSeconds)}
         {core.nextFailure !== null && ` · next connection fails with ${core.nextFailure}`}
       </p>
-      <label>
-        Fail the next connection
-        <select value={failCode} onChange={(e) => setFailCode(Number(e.target.value))}>
-          {FAILURE_CODES.map(({ code, label }) => (
-            <option key={code} value={code}>
-              {label}
-            </option>
-          ))}
-        </select>
-        <button type="button" onClick={() => controls.failNextConnection(failCode)}>
+      <div className="pick">
+        <label>
+          <span>Fail the next connection with</span>
+          <select value={failCode} onChange={(e) => setFailCode(Number(e.target.value))}>
+            {FAILURE_CODES.map(({ code, label }) => (
+              <option key={code} value={code}>
+                {label}
+              </option>
+            ))}
+          </select>
+        </label>
+        <button
+          type="button"
+          onClick={() => act(`Armed ${failCode}.`, () => controls.failNextConnection(failCode))}
+        >
           Arm
         </button>
-      </label>
-      <button type="button" onClick={() => controls.dropConnection()}>
-        Drop the connection
-      </button>
-      <button type="button" onClick={() => controls.expireTimeNow()}>
-        Expire the time now
-      </button>
-      <button type="button" onClick={() => controls.sendRestartRequest()}>
-        Send a restart request
-      </button>
-      <label>
-        Launch value
-        <select value={launch} onChange={(e) => setLaunch(e.target.value)}>
-          <option value="1">1</option>
-          <option value="2">2</option>
-          <option value="3">3 · show ad</option>
-          <option value="-100">-100 · time expired</option>
-        </select>
-        <button type="button" onClick={() => controls.sendLaunchValue(Number(launch))}>
+      </div>
+      <div className="buttons">
+        <button type="button" onClick={() => act("Dropped.", () => controls.dropConnection())}>
+          Drop the connection
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            act(
+              "Time expired.",
+              () => controls.expireTimeNow(),
+              "The stored time is 0 now; no connection was running.",
+            )
+          }
+        >
+          Expire the time now
+        </button>
+        <button
+          type="button"
+          onClick={() => act("Restart request sent.", () => controls.sendRestartRequest())}
+        >
+          Send a restart request
+        </button>
+      </div>
+      <div className="pick">
+        <label>
+          <span>Launch value</span>
+          <select value={launch} onChange={(e) => setLaunch(e.target.value)}>
+            <option value="1">1</option>
+            <option value="2">2</option>
+            <option value="3">3 · show ad</option>
+            <option value="-100">-100 · time expired</option>
+          </select>
+        </label>
+        <button
+          type="button"
+          onClick={() => act(`Launch value ${launch} sent.`, () => controls.sendLaunchValue(Number(launch)))}
+        >
           Send
         </button>
-      </label>
-    </fieldset>
+      </div>
+      {notice && <p className="note">{notice}</p>}
+    </Section>
   );
 }
 
 export function NetworkAndAppsPanel({ controls }: { readonly controls: HostControls }): ReactNode {
   const run = controls.speedTest;
   return (
-    <fieldset>
-      <legend>Network and apps</legend>
+    <Section title="Network and apps">
       <label>
         Offline
         <input
@@ -113,7 +142,7 @@ export function NetworkAndAppsPanel({ controls }: { readonly controls: HostContr
           ? `Speed test: ${run.reported} of ${run.servers} servers measured, ${run.timedOut} timed out`
           : "No speed test yet"}
       </p>
-    </fieldset>
+    </Section>
   );
 }
 
@@ -123,8 +152,7 @@ export function RemoteConfigPanel({ controls }: { readonly controls: HostControl
   const value = draft ?? published.app_server_list ?? "";
   const activeNow = active.app_server_list ?? "";
   return (
-    <fieldset>
-      <legend>Remote configuration</legend>
+    <Section title="Remote configuration" open={false}>
       <label htmlFor="remote-app-server-list">"app_server_list" on the console</label>
       <textarea
         id="remote-app-server-list"
@@ -152,7 +180,7 @@ export function RemoteConfigPanel({ controls }: { readonly controls: HostControl
       <button type="button" onClick={() => controls.failNextRemoteConfigFetch("unreachable")}>
         Fail the next fetch
       </button>
-    </fieldset>
+    </Section>
   );
 }
 
@@ -178,8 +206,7 @@ export function AnalyticsPanel({ controls }: { readonly controls: HostControls }
   const events = controls.analyticsEvents(30);
   const latest = events.at(-1);
   return (
-    <fieldset>
-      <legend>Analytics events</legend>
+    <Section title="Analytics events">
       {!latest ? (
         <p className="note">None yet</p>
       ) : (
@@ -197,24 +224,95 @@ export function AnalyticsPanel({ controls }: { readonly controls: HostControls }
           </ul>
         </>
       )}
-    </fieldset>
+    </Section>
   );
 }
 
-/** Until the home screen exists, the panel asks the app to start and stop as its connect button will. */
+/** Until the screens exist, the panel asks the app for what their buttons will ask. */
 export function AppActionsPanel({ app }: { readonly app: () => DebugHooks | null }): ReactNode {
+  const [outcome, setOutcome] = useState<string | null>(null);
   const hooks = app();
   if (!hooks) return null;
   const manager = () => hooks.CoreServiceManager.instance;
+  const { vadChannel } = hooks;
+  // The outcome is shown here; a failure also reaches the app's uncaught-error handler.
+  const run = (label: string, work: () => Promise<unknown>) => {
+    // The host reports its ads on the analytics channel, which nothing hears until the app's
+    // analytics service exists; start-up does not create it yet, so the panel does.
+    hooks.FirebaseAnalyticsService.getInstance();
+    setOutcome(`${label}…`);
+    hooks.unawaited(
+      work().then(
+        (answer) => setOutcome(`${label}: ${answer === undefined ? "done" : String(answer)}`),
+        (error: unknown) => {
+          setOutcome(`${label} failed: ${String(error)}`);
+          throw error;
+        },
+      ),
+    );
+  };
+  // Load, then show only what loaded: the answers are the bridge's codes (1 loaded, 2 shown).
+  const loadAndShow = async (load: () => Promise<unknown>, show: () => Promise<unknown>) => {
+    const loaded = await load();
+    return loaded === 1 ? `loaded, shown ${String(await show())}` : `load answered ${String(loaded)}`;
+  };
   return (
-    <fieldset>
-      <legend>App (until its screens exist)</legend>
-      <button type="button" onClick={() => hooks.unawaited(manager().startVpnWithRegionUUIDSelected())}>
-        Connect with the selected region
-      </button>
-      <button type="button" onClick={() => hooks.unawaited(manager().stopVpn())}>
-        Disconnect
-      </button>
-    </fieldset>
+    <Section title="App (until its screens exist)">
+      <div className="buttons">
+        <button type="button" onClick={() => hooks.unawaited(manager().startVpnWithRegionUUIDSelected())}>
+          Connect with the selected region
+        </button>
+        <button type="button" onClick={() => hooks.unawaited(manager().stopVpn())}>
+          Disconnect
+        </button>
+      </div>
+      <p className="note">Ads, drawn as the switches on the right say:</p>
+      <div className="buttons">
+        <button
+          type="button"
+          onClick={() =>
+            run("Bridge interstitial c2", () =>
+              loadAndShow(
+                () => vadChannel.loadAd("2", "c2"),
+                () => vadChannel.showAd("2", "c2"),
+              ),
+            )
+          }
+        >
+          Bridge interstitial
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            run("Rewarded video", () =>
+              loadAndShow(
+                () => vadChannel.loadAd("1", "action_more"),
+                () => vadChannel.showAd("1", "action_more"),
+              ),
+            )
+          }
+        >
+          Rewarded video
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            const resume = hooks.ads.AdmobADManager.instance;
+            run("In-process interstitial", () =>
+              loadAndShow(
+                () => resume.loadAd(),
+                () => resume.showAd(),
+              ),
+            );
+          }}
+        >
+          In-process interstitial
+        </button>
+        <button type="button" onClick={() => run("Consent sheet", () => vadChannel.editUserConsent())}>
+          Consent sheet
+        </button>
+      </div>
+      {outcome && <p className="note">{outcome}</p>}
+    </Section>
   );
 }

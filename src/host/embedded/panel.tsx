@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import type { DebugHooks } from "../../debug_hooks";
 import { AdsPanel } from "./ads_panel";
 import type { HostControls } from "./controls";
@@ -9,6 +9,7 @@ import {
   NetworkAndAppsPanel,
   RemoteConfigPanel,
 } from "./core_panel";
+import { Section } from "./panel_section";
 import { VadPanel } from "./vad_panel";
 
 interface HostPanelProps {
@@ -19,10 +20,19 @@ interface HostPanelProps {
   readonly app?: () => DebugHooks | null;
 }
 
+interface Polled {
+  readonly controls: HostControls | null;
+  /** Changes whenever the frame hands out another controls object (a reload of the app). */
+  readonly generation: number;
+  /** Re-renders now rather than at the next poll, so controlled inputs do not snap back meanwhile. */
+  readonly refresh: () => void;
+}
+
 /** Polls the frame: the controls object is replaced on every reload of the app. */
-function useControls(get: () => HostControls | null): HostControls | null {
+function useControls(get: () => HostControls | null): Polled {
   const [controls, setControls] = useState<HostControls | null>(null);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const generation = useRef({ of: null as HostControls | null, count: 0 });
   useEffect(() => {
     const timer = setInterval(() => {
       setControls(get());
@@ -30,101 +40,129 @@ function useControls(get: () => HostControls | null): HostControls | null {
     }, 500);
     return () => clearInterval(timer);
   }, [get]);
-  return controls;
+  if (generation.current.of !== controls)
+    generation.current = { of: controls, count: generation.current.count + 1 };
+  return { controls, generation: generation.current.count, refresh };
 }
 
 export function HostPanel({ controls: getControls, reload, app }: HostPanelProps): ReactNode {
-  const controls = useControls(getControls);
-  if (!controls) {
-    return (
-      <aside className="panel">
-        <h1>Embedded host</h1>
-        <p className="note">Waiting for the app…</p>
-      </aside>
-    );
-  }
-  const { device } = controls;
+  const { controls, generation, refresh } = useControls(getControls);
   return (
-    <aside className="panel" aria-label="Embedded host controls">
-      <h1>Embedded host</h1>
-      <fieldset>
-        <legend>Device</legend>
-        <label>
-          Debug build
-          <input
-            type="checkbox"
-            checked={device.debug}
-            onChange={(e) => controls.setDebug(e.target.checked)}
-          />
-        </label>
-        <label>
-          OS country
-          <input
-            type="text"
-            placeholder="browser"
-            defaultValue={device.osCountry ?? ""}
-            onBlur={(e) => controls.setOsCountry(e.target.value.trim() || null)}
-          />
-        </label>
-        <label>
-          Mobile country code
-          <input
-            type="text"
-            defaultValue={device.mcc}
-            onBlur={(e) => controls.setMobileCodes(e.target.value.trim(), device.mnc)}
-          />
-        </label>
-        <label>
-          Mobile network code
-          <input
-            type="text"
-            defaultValue={device.mnc}
-            onBlur={(e) => controls.setMobileCodes(device.mcc, e.target.value.trim())}
-          />
-        </label>
-        <label>
-          First launch after install
-          <input
-            type="checkbox"
-            checked={controls.firstInstall}
-            onChange={(e) => controls.setFirstInstall(e.target.checked)}
-          />
-        </label>
-        <p className="note">Device changes apply to the app's next question; some only on a reload.</p>
+    <aside className="panel" aria-label={controls ? "Embedded host controls" : undefined}>
+      <header className="panel-head">
+        <h1>Embedded host</h1>
         <button type="button" onClick={reload}>
           Reload app
         </button>
-      </fieldset>
-      <CoreServicePanel controls={controls} />
-      {app && <AppActionsPanel app={app} />}
-      <NetworkAndAppsPanel controls={controls} />
-      <RemoteConfigPanel controls={controls} />
-      <AdsPanel controls={controls} />
-      <VadPanel vad={controls.vad} />
-      <fieldset>
-        <legend>Faults</legend>
-        <button type="button" onClick={() => controls.failNextStoreCall()}>
-          Fail the next store call
-        </button>
-        {controls.corruptions.length > 0 && (
-          <p className="note">Corrupted entries treated as absent: {controls.corruptions.join(", ")}</p>
-        )}
-      </fieldset>
-      <AnalyticsPanel controls={controls} />
-      <fieldset>
-        <legend>Channel traffic</legend>
-        <ul className="log">
-          {controls.log
-            .slice(-40)
-            .reverse()
-            .map((entry) => (
-              <li key={entry.id} className={entry.outcome}>
-                {entry.channel.replace("com.corvel.vexavpn/", "")} · {entry.method}
-                {entry.detail && ` · ${entry.detail}`}
-              </li>
-            ))}
-        </ul>
-      </fieldset>
+      </header>
+      {controls ? (
+        // A new key per controls object: the old one belongs to a document that a reload has torn
+        // down, and React's development build walks the props it replaces when it logs a render.
+        <HostControlsView key={generation} controls={controls} app={app} refresh={refresh} />
+      ) : (
+        <p className="note">Waiting for the app…</p>
+      )}
     </aside>
+  );
+}
+
+function HostControlsView({
+  controls,
+  app,
+  refresh,
+}: {
+  readonly controls: HostControls;
+  readonly app?: () => DebugHooks | null;
+  readonly refresh: () => void;
+}): ReactNode {
+  return (
+    // Every change and click of the controls inside bubbles here, to re-render with the host's new
+    // state; the div itself takes no input, so it needs no role or keys of its own.
+    // biome-ignore lint/a11y/noStaticElementInteractions: only listens to its children's events
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a key press on a child button arrives as a click
+    <div className="panel-columns" onChange={refresh} onClick={refresh}>
+      <div className="panel-column">
+        {app && <AppActionsPanel app={app} />}
+        <CoreServicePanel controls={controls} />
+        <NetworkAndAppsPanel controls={controls} />
+        <DevicePanel controls={controls} />
+        <RemoteConfigPanel controls={controls} />
+        <Section title="Faults" open={false}>
+          <button type="button" onClick={() => controls.failNextStoreCall()}>
+            Fail the next store call
+          </button>
+          {controls.corruptions.length > 0 && (
+            <p className="note">Corrupted entries treated as absent: {controls.corruptions.join(", ")}</p>
+          )}
+        </Section>
+      </div>
+      <div className="panel-column">
+        <AdsPanel controls={controls} />
+        <VadPanel vad={controls.vad} />
+        <AnalyticsPanel controls={controls} />
+        <Section title="Channel traffic" open={false}>
+          <ul className="log">
+            {controls.log
+              .slice(-40)
+              .reverse()
+              .map((entry) => (
+                <li key={entry.id} className={entry.outcome}>
+                  {entry.channel.replace("com.corvel.vexavpn/", "")} · {entry.method}
+                  {entry.detail && ` · ${entry.detail}`}
+                </li>
+              ))}
+          </ul>
+        </Section>
+      </div>
+    </div>
+  );
+}
+
+function DevicePanel({ controls }: { readonly controls: HostControls }): ReactNode {
+  const { device } = controls;
+  return (
+    <Section title="Device" open={false}>
+      <label>
+        Debug build
+        <input type="checkbox" checked={device.debug} onChange={(e) => controls.setDebug(e.target.checked)} />
+      </label>
+      <label>
+        OS country
+        <input
+          type="text"
+          placeholder="browser"
+          defaultValue={device.osCountry ?? ""}
+          onBlur={(e) => controls.setOsCountry(e.target.value.trim() || null)}
+        />
+      </label>
+      <label>
+        Mobile country code
+        <input
+          type="text"
+          defaultValue={device.mcc}
+          onBlur={(e) => controls.setMobileCodes(e.target.value.trim(), controls.device.mnc)}
+        />
+      </label>
+      <label>
+        Mobile network code
+        <input
+          type="text"
+          defaultValue={device.mnc}
+          onBlur={(e) => controls.setMobileCodes(controls.device.mcc, e.target.value.trim())}
+        />
+      </label>
+      <label>
+        First launch after install
+        <input
+          type="checkbox"
+          checked={controls.firstInstall}
+          onChange={(e) => controls.setFirstInstall(e.target.checked)}
+        />
+      </label>
+      <p className="note">
+        Device changes apply to the app's next question; some only on a reload. The app replaces a debug
+        build's codes, language and country with fixed test values (0, 0, en, GB).
+      </p>
+    </Section>
   );
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useReducer } from "react";
+import { Section } from "./panel_section";
 import type { FillMode, HostVad, VadSettings } from "./vad";
 
 const fillModes: readonly FillMode[] = ["fill", "no-fill", "already-loading"];
@@ -20,8 +21,7 @@ export function VadPanel({ vad }: { readonly vad: HostVad }): ReactNode {
     refresh();
   };
   return (
-    <fieldset>
-      <legend>Ad bridge</legend>
+    <Section title="Ad bridge">
       <label>
         Loads
         <select
@@ -77,6 +77,6 @@ export function VadPanel({ vad }: { readonly vad: HostVad }): ReactNode {
               .join(", ")}
       </p>
       <p className="note">Consent: {consent === null ? "not asked" : consent ? "given" : "refused"}</p>
-    </fieldset>
+    </Section>
   );
 }
