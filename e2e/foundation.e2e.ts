@@ -73,3 +73,19 @@ describe("the app on the embedded host", () => {
     await app.close();
   });
 });
+
+describe("the pretend phone's keys and states", () => {
+  it("sends the app to the background and back through the app-lifecycle stream", async () => {
+    const app = await AppPage.open(browser);
+    const seen = await app.page.evaluate(async () => {
+      const states: string[] = [];
+      const subscription = window.vexaDebug!.appLifecycle().changes.subscribe((s) => states.push(s));
+      window.vexaHost!.lifecycle.sendToBackground();
+      window.vexaHost!.lifecycle.bringToForeground();
+      subscription.unsubscribe();
+      return states;
+    });
+    expect(seen).toEqual(["inactive", "paused", "resumed"]);
+    await app.close();
+  });
+});

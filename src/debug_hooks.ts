@@ -10,6 +10,7 @@ import { S } from "./generated/l10n";
 import * as app from "./platform/app";
 import * as kvStore from "./platform/kv_store";
 import * as vadChannel from "./platform/vad_channel";
+import { appLifecycle } from "./sdk/app_lifecycle";
 import { type CrashReport, crashlytics, LocalCrashlytics } from "./sdk/crashlytics";
 import { mobileAds } from "./sdk/mobile_ads";
 import { HiResponse } from "./server/hi_response";
@@ -44,6 +45,8 @@ export interface DebugHooks {
   readonly VadManager: typeof VadManager;
   /** The message accessor; `S.current` is the loaded language's. */
   readonly S: typeof S;
+  /** The app-lifecycle stream that page logic observes. */
+  readonly appLifecycle: typeof appLifecycle;
 }
 
 declare global {
@@ -70,5 +73,6 @@ export function exposeDebugHooks(): void {
       return reporter instanceof LocalCrashlytics ? reporter.reports : [];
     },
     S,
+    appLifecycle,
   };
 }

@@ -3,6 +3,8 @@ import { setAnalytics } from "./analytics";
 import { CapacitorAnalytics } from "./analytics_capacitor";
 import { setAppLifecycleSource } from "./app_lifecycle";
 import { capacitorAppLifecycle } from "./app_lifecycle_capacitor";
+import { setBackButtonSource } from "./back_button";
+import { capacitorBackButton } from "./back_button_capacitor";
 import { setCrashlytics } from "./crashlytics";
 import { CapacitorCrashlytics } from "./crashlytics_capacitor";
 import { setDeviceInfo } from "./device_info";
@@ -20,6 +22,7 @@ export function installPhoneAdapters(): void {
   setCrashlytics(new CapacitorCrashlytics());
   setToaster(new CapacitorToaster());
   setAppLifecycleSource(capacitorAppLifecycle());
+  setBackButtonSource(capacitorBackButton());
   setAnalytics(new CapacitorAnalytics());
   setDeviceInfo(new CapacitorDeviceInfo());
   setRemoteConfig(new CapacitorRemoteConfig());

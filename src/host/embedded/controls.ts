@@ -8,6 +8,7 @@ import type { SpeedTestRun } from "./connect_speed_test";
 import type { HostCoreService } from "./core_service";
 import type { EmbeddedHost, HostLogEntry } from "./host";
 import type { HostKvStore } from "./kv_store";
+import type { HostLifecycle } from "./lifecycle";
 import type { HostNetwork } from "./network";
 import type { HostVad } from "./vad";
 
@@ -56,6 +57,8 @@ export class HostControls {
     private readonly ads: HostAds,
     /** The native ad bridge: its fill switches, its slots, the ad on screen and the stored consent. */
     readonly vad: HostVad,
+    /** The pretend phone's foreground and Back key. */
+    readonly lifecycle: HostLifecycle,
   ) {}
 
   get device(): Readonly<DeviceSettings> {

@@ -8,6 +8,7 @@ import { HostControls } from "./controls";
 import { HostCoreService } from "./core_service";
 import { EmbeddedHost } from "./host";
 import { HostKvStore } from "./kv_store";
+import { HostLifecycle } from "./lifecycle";
 import { HostNetwork } from "./network";
 import { HostStorage } from "./persistence";
 import { HostSecurity } from "./security";
@@ -18,6 +19,8 @@ export interface StartedHost {
   readonly controls: HostControls;
   /** The in-process ad SDK of this host, and the platform it reports. */
   readonly ads: HostAds;
+  /** The pretend phone's foreground changes and Back key. */
+  readonly lifecycle: HostLifecycle;
 }
 
 /** Builds the embedded host over the page's localStorage, with every channel it serves. */
@@ -55,6 +58,7 @@ export function startEmbeddedHost(storage: Storage = localStorage): StartedHost 
     new HostStorage("vexa.vad.", storage, onCorrupt),
   );
   vad.install();
+  const lifecycle = new HostLifecycle(document);
   const controls = new HostControls(
     transport,
     kv,
@@ -63,6 +67,7 @@ export function startEmbeddedHost(storage: Storage = localStorage): StartedHost 
     { core, network, bypass, speedTest },
     ads,
     vad,
+    lifecycle,
   );
-  return { transport, controls, ads };
+  return { transport, controls, ads, lifecycle };
 }

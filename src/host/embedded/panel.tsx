@@ -84,6 +84,7 @@ function HostControlsView({
       <div className="panel-column">
         {app && <AppActionsPanel app={app} />}
         <CoreServicePanel controls={controls} />
+        <PhonePanel controls={controls} />
         <NetworkAndAppsPanel controls={controls} />
         <DevicePanel controls={controls} />
         <RemoteConfigPanel controls={controls} />
@@ -115,6 +116,40 @@ function HostControlsView({
         </Section>
       </div>
     </div>
+  );
+}
+
+/** The phone's own keys and states: Back, and leaving or returning to the app. */
+function PhonePanel({ controls }: { readonly controls: HostControls }): ReactNode {
+  const [notice, setNotice] = useState<string | null>(null);
+  const { lifecycle } = controls;
+  return (
+    <Section title="Phone">
+      <div className="buttons">
+        <button
+          type="button"
+          onClick={() =>
+            setNotice(
+              lifecycle.pressBack()
+                ? "Back pressed"
+                : "Back pressed: nothing in the app handles it yet (a phone would close the app)",
+            )
+          }
+        >
+          Press Back
+        </button>
+        {lifecycle.inBackground ? (
+          <button type="button" onClick={() => lifecycle.bringToForeground()}>
+            Bring the app back
+          </button>
+        ) : (
+          <button type="button" onClick={() => lifecycle.sendToBackground()}>
+            Send the app to the background
+          </button>
+        )}
+      </div>
+      {notice && <p className="note">{notice}</p>}
+    </Section>
   );
 }
 

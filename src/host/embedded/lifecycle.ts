@@ -1,0 +1,61 @@
+import { Observable, Subject, share } from "rxjs";
+import type { AppLifecycleSource, AppLifecycleState } from "../../sdk/app_lifecycle";
+import type { BackButtonSource } from "../../sdk/back_button";
+
+/**
+ * The pretend phone's foreground and Back key. The app goes to the background when the page is
+ * hidden or when the panel sends it there, and comes back only when neither holds; each change is
+ * reported once, as a phone reports it: inactive then paused on leaving, resumed on return.
+ */
+export class HostLifecycle implements AppLifecycleSource, BackButtonSource {
+  private sentAway = false;
+  private pageHidden: boolean;
+  private readonly transitions = new Subject<AppLifecycleState>();
+  private readonly backPresses = new Subject<void>();
+  readonly changes: Observable<AppLifecycleState>;
+  readonly presses: Observable<void> = this.backPresses.asObservable();
+
+  constructor(private readonly doc: Document) {
+    this.pageHidden = doc.visibilityState === "hidden";
+    this.changes = new Observable<AppLifecycleState>((subscriber) => {
+      const onVisibility = () => this.update(() => (this.pageHidden = this.doc.visibilityState === "hidden"));
+      this.doc.addEventListener("visibilitychange", onVisibility);
+      const subscription = this.transitions.subscribe(subscriber);
+      return () => {
+        this.doc.removeEventListener("visibilitychange", onVisibility);
+        subscription.unsubscribe();
+      };
+    }).pipe(share());
+  }
+
+  get inBackground(): boolean {
+    return this.sentAway || this.pageHidden;
+  }
+
+  sendToBackground(): void {
+    this.update(() => (this.sentAway = true));
+  }
+
+  bringToForeground(): void {
+    this.update(() => (this.sentAway = false));
+  }
+
+  /** Presses Back; false when nothing in the app handles the key (a phone would then close the app). */
+  pressBack(): boolean {
+    const handled = this.backPresses.observed;
+    this.backPresses.next();
+    return handled;
+  }
+
+  private update(change: () => void): void {
+    const wasAway = this.inBackground;
+    change();
+    if (wasAway === this.inBackground) return;
+    if (this.inBackground) {
+      this.transitions.next("inactive");
+      this.transitions.next("paused");
+    } else {
+      this.transitions.next("resumed");
+    }
+  }
+}
