@@ -13,6 +13,7 @@ import type { VPNServer } from "../server/vpn_server";
 import { SerialQueue } from "../spirewell/utils/serial_queue";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
+import { delay } from "../utils/time_utils";
 import { handleUncaughtError, unawaited } from "./guarded_zone";
 import { PeriodicTimer } from "./periodic_timer";
 
@@ -39,10 +40,6 @@ function requireStored(key: string): (stored: boolean) => void {
   return (stored) => {
     if (!stored) throw new StoreWriteError(key);
   };
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

@@ -12,3 +12,8 @@ export function formatTimeBySeconds(seconds: number): string {
   if (hours > 99) return "99:59:59";
   return `${unitFormat(hours)}:${unitFormat(minutes % 60)}:${unitFormat(seconds - hours * 3600 - (minutes % 60) * 60)}`;
 }
+
+/** Resolves after `ms` milliseconds, on a timer turn. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

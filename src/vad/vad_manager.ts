@@ -25,6 +25,7 @@ import {
 import { defaultAdRequest, mobileAds, type NativeAd } from "../sdk/mobile_ads";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
+import { delay } from "../utils/time_utils";
 
 // Analytics codes are read when used, not at load time: this module and the analytics service
 // import each other through the app-wide managers.
@@ -33,10 +34,6 @@ const FA = () => FirebaseAnalyticsService;
 /** The device's wall clock in whole milliseconds since the epoch (the clock gives no fractions). */
 function now(): number {
   return Date.now();
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 type NativeAdField = "ad" | "summaryAd" | "disconnectAd";

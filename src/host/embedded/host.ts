@@ -8,6 +8,7 @@ import {
 import { isBytes, type StandardValue } from "../../platform/codec";
 import type { ArgsOf, Contract, ContractHandlers, Methods } from "../../platform/contract";
 import { BadValueError } from "../../platform/readers";
+import { delay } from "../../utils/time_utils";
 
 type MethodHandler = (method: string, args: StandardValue) => Promise<unknown> | unknown;
 
@@ -150,7 +151,7 @@ export class EmbeddedHost implements HostTransport {
   }
 
   private delay(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, this.latencyMs));
+    return delay(this.latencyMs);
   }
 
   private record(channel: string, method: string, outcome: HostLogEntry["outcome"], detail: string): void {
