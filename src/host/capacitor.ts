@@ -8,6 +8,7 @@ import {
 } from "../platform/channel";
 import { isStandardMap, type StandardValue } from "../platform/codec";
 import { base64ToBytes, bytesToBase64 } from "../spirewell/utils/base64";
+import { errorMessage } from "../spirewell/utils/error_message";
 
 /** The wire form: JSON-safe, with byte arrays tagged as Base64. */
 type Wire = null | boolean | number | string | Wire[] | { [key: string]: Wire };
@@ -155,7 +156,7 @@ export class CapacitorTransport implements HostTransport {
       const error =
         e instanceof PlatformException
           ? { code: e.code, message: e.message, details: toWire((e.details ?? null) as StandardValue) }
-          : { code: "error", message: e instanceof Error ? e.message : String(e) };
+          : { code: "error", message: errorMessage(e) };
       await this.plugin.respond({ id: message.id, error });
     }
   }

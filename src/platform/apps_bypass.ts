@@ -1,4 +1,5 @@
 import { compute } from "../spirewell/utils/compute";
+import { errorMessage } from "../spirewell/utils/error_message";
 import { BadAnswerError } from "./channel";
 import { ContractClient, defineContract, method } from "./contract";
 import { LocalAppInfo, textList } from "./local_app_info";
@@ -51,6 +52,6 @@ async function convert<T>(method: string, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (e) {
-    throw new BadAnswerError(appsBypassContract.channel, method, e instanceof Error ? e.message : String(e));
+    throw new BadAnswerError(appsBypassContract.channel, method, errorMessage(e));
   }
 }

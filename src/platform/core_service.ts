@@ -1,6 +1,7 @@
 import { handleUncaughtError } from "../app/guarded_zone";
 import { parseVpnServerInWorker, type VPNServer } from "../server/vpn_server";
 import { compute } from "../spirewell/utils/compute";
+import { errorMessage } from "../spirewell/utils/error_message";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import { BadAnswerError, EventChannel } from "./channel";
 import { ContractClient, defineContract, method } from "./contract";
@@ -173,7 +174,7 @@ export async function coreServiceConnectedVpnServer(): Promise<VPNServer | null>
     throw new BadAnswerError(
       coreServiceConnectedContract.channel,
       "getVpnServer",
-      `not a server (${e instanceof Error ? e.message : String(e)})`,
+      `not a server (${errorMessage(e)})`,
     );
   }
 }

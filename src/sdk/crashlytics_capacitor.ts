@@ -1,4 +1,5 @@
 import { FirebaseCrashlytics } from "@capacitor-firebase/crashlytics";
+import { errorMessage } from "../spirewell/utils/error_message";
 import type { Crashlytics } from "./crashlytics";
 
 /** The phone: Firebase Crashlytics through its Capacitor plugin. */
@@ -8,9 +9,7 @@ export class CapacitorCrashlytics implements Crashlytics {
   }
 
   async recordError(error: unknown, stack: string | null, options: { reason?: string } = {}): Promise<void> {
-    const message = [options.reason, error instanceof Error ? error.message : String(error)]
-      .filter(Boolean)
-      .join(": ");
+    const message = [options.reason, errorMessage(error)].filter(Boolean).join(": ");
     await FirebaseCrashlytics.recordException({ message, stacktrace: parseStack(stack) });
   }
 }

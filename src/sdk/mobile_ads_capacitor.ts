@@ -6,6 +6,7 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
 } from "@capacitor-community/admob";
+import { errorMessage } from "../spirewell/utils/error_message";
 import {
   type AdError,
   type AdRequest,
@@ -69,10 +70,6 @@ export function readAdError(info: unknown, fallback: string): AdError {
   return { code: ERROR_CODE_INTERNAL_ERROR, message: fallback };
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The phone: Google Mobile Ads through the AdMob Capacitor plugin, for interstitials and banners.
  * The plugin has no native ads, so those loads fail.
@@ -103,7 +100,9 @@ export class CapacitorMobileAds implements MobileAds {
       },
       (error: unknown) => {
         void failed.remove();
-        callback.onAdFailedToLoad(failure ?? { code: ERROR_CODE_INTERNAL_ERROR, message: messageOf(error) });
+        callback.onAdFailedToLoad(
+          failure ?? { code: ERROR_CODE_INTERNAL_ERROR, message: errorMessage(error) },
+        );
       },
     );
   }

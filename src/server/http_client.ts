@@ -1,3 +1,5 @@
+import { errorMessage } from "../spirewell/utils/error_message";
+
 /** How an HTTP request failed, as the API client classifies it. */
 export type HttpFailureKind = "timeout" | "failed";
 
@@ -51,7 +53,7 @@ export class HttpClient {
       } catch (e) {
         throw timedOut
           ? new HttpFailure("timeout", `no reply within ${connectTimeoutMs} ms`)
-          : new HttpFailure("failed", `request failed: ${describe(e)}`);
+          : new HttpFailure("failed", `request failed: ${errorMessage(e)}`);
       }
       clearTimeout(timer);
       if (response.status < 200 || response.status > 299) {
@@ -72,7 +74,7 @@ export class HttpClient {
           } catch (e) {
             throw timedOut
               ? new HttpFailure("timeout", `the body stalled for ${receiveTimeoutMs} ms`)
-              : new HttpFailure("failed", `reading the body failed: ${describe(e)}`);
+              : new HttpFailure("failed", `reading the body failed: ${errorMessage(e)}`);
           } finally {
             clearTimeout(timer);
           }
@@ -86,10 +88,6 @@ export class HttpClient {
       clearTimeout(timer);
     }
   }
-}
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function concat(chunks: readonly Uint8Array[]): Uint8Array {

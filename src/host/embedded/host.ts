@@ -8,6 +8,7 @@ import {
 import { isBytes, type StandardValue } from "../../platform/codec";
 import type { ArgsOf, Contract, ContractHandlers, Methods } from "../../platform/contract";
 import { BadValueError } from "../../platform/readers";
+import { errorMessage } from "../../spirewell/utils/error_message";
 import { delay } from "../../utils/time_utils";
 
 type MethodHandler = (method: string, args: StandardValue) => Promise<unknown> | unknown;
@@ -119,10 +120,10 @@ export class EmbeddedHost implements HostTransport {
       this.record(channel, method, "ok", "");
       return answer;
     } catch (e) {
-      this.record(channel, method, "error", e instanceof Error ? e.message : String(e));
+      this.record(channel, method, "error", errorMessage(e));
       throw e instanceof PlatformException || e instanceof MissingPluginException
         ? e
-        : new PlatformException("host-error", e instanceof Error ? e.message : String(e));
+        : new PlatformException("host-error", errorMessage(e));
     }
   }
 
