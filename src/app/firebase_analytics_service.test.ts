@@ -3,6 +3,7 @@ import type { AnalyticsEvent, LocalAnalytics } from "../sdk/analytics";
 import type { AndroidDeviceInfo } from "../sdk/device_info";
 import { type FreshApp, freshModules } from "../testing/fresh_modules";
 import { TEST_PLATFORM } from "../testing/platform_info";
+import { nextTurn } from "../testing/turns";
 
 vi.mock("../coreservice/hi_manager", () => ({ HiManager: {} }));
 
@@ -132,7 +133,7 @@ describe("the host's calls", () => {
   const call = async (method: string, args: unknown) => {
     Service.getInstance();
     const answer = await app.fake.callApp(ANALYTICS, method, args as never);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     return answer;
   };
 

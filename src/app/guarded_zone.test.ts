@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Crashlytics, LocalCrashlytics, setCrashlytics } from "../sdk/crashlytics";
+import { nextTurn } from "../testing/turns";
 import { handleUncaughtError, installGuardedZone, unawaited, ZONE_ERROR_PRINT } from "./guarded_zone";
 import {
   installCrashReportingErrorHook,
@@ -18,20 +19,18 @@ beforeEach(() => {
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe("the uncaught-error handler", () => {
   it("prints its line once and records one non-fatal report for an unawaited failure", async () => {
     const error = new Error("store write failed");
     unawaited(Promise.reject(error));
-    await settle();
+    await nextTurn();
     expect(log.mock.calls.filter(([line]) => line === ZONE_ERROR_PRINT)).toHaveLength(1);
     expect(reports.reports).toEqual([{ error, stack: error.stack, fatal: false, reason: null }]);
   });
 
   it("leaves an unawaited success alone", async () => {
     unawaited(Promise.resolve(1));
-    await settle();
+    await nextTurn();
     expect(reports.reports).toEqual([]);
   });
 
@@ -55,7 +54,7 @@ describe("the uncaught-error handler", () => {
     };
     setCrashlytics(failing);
     expect(() => handleUncaughtError(new Error("x"))).not.toThrow();
-    await settle();
+    await nextTurn();
     expect(log.mock.calls.filter(([line]) => line === ZONE_ERROR_PRINT)).toHaveLength(1);
   });
 });
@@ -75,7 +74,7 @@ describe("the view layer's error hook", () => {
     };
     installCrashReportingErrorHook();
     reactRootErrorOptions().onUncaughtError(new Error("render failed"), { componentStack: "\n at Home" });
-    await settle();
+    await nextTurn();
     expect(order).toEqual(["recorded", "kept:Error: render failed"]);
     expect(reports.reports[0]).toMatchObject({ stack: "\n at Home", fatal: false });
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VPNServerRegion } from "../server/vpn_server_region";
 import { type FakeStore, serveFakeStore } from "../testing/fake_store";
 import { type FreshApp, freshModules } from "../testing/fresh_modules";
+import { nextTurn } from "../testing/turns";
 
 const lookup = vi.hoisted(() => vi.fn<(id: string) => Promise<VPNServerRegion>>());
 vi.mock("./hi_manager", () => ({
@@ -58,7 +59,6 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const sentServers = () =>
   app.fake
     .callsTo(OPERATE, "startVpn")
@@ -79,7 +79,7 @@ describe("selected region", () => {
 
   it("publishes a chosen id at once, so a start right after uses it before the write is done", async () => {
     const manager = Manager.instance;
-    await settle();
+    await nextTurn();
     manager.regionUUIDSelected = "jp-1";
     expect(manager.getRegionUUIDSelected()).toBe("jp-1");
     expect(await manager.startVpnWithRegionUUIDSelected()).toBe(true);
@@ -92,7 +92,7 @@ describe("selected region", () => {
     store.plain.set("region_uuid_selected", "old");
     const manager = Manager.instance;
     manager.regionUUIDSelected = "jp-1";
-    await settle();
+    await nextTurn();
     expect(manager.getRegionUUIDSelected()).toBe("jp-1");
   });
 
@@ -101,7 +101,7 @@ describe("selected region", () => {
     const manager = Manager.instance;
     const start = manager.startVpnWithRegionUUIDSelected();
     await vi.waitFor(() => expect(app.crashReports()).toHaveLength(1));
-    await settle();
+    await nextTurn();
     expect(app.fake.callsTo(OPERATE, "startVpn")).toEqual([]);
     manager.regionUUIDSelected = "jp-1";
     expect(await start).toBe(true);
@@ -151,7 +151,7 @@ describe("signals of the core service", () => {
   it("starts again on a restart request, also while connected, and ignores false", async () => {
     Manager.instance;
     app.fake.emit(RESTART, false);
-    await settle();
+    await nextTurn();
     expect(app.fake.callsTo(OPERATE, "startVpn")).toEqual([]);
     store.setRemaining(100);
     app.fake.emit(RESTART, true);

@@ -5,6 +5,7 @@ import {
   MissingPluginException,
   PlatformException,
 } from "../platform/channel";
+import { nextTurn } from "../testing/turns";
 import {
   CapacitorTransport,
   type ChannelEventMessage,
@@ -52,8 +53,6 @@ class FakePlugin implements VexaHostPlugin {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe("wire form", () => {
   it("carries byte arrays as tagged Base64 both ways, at any depth", () => {
     const value = { icon: new Uint8Array([0, 255, 128]), list: [new Uint8Array([1])], n: 2 };
@@ -93,7 +92,7 @@ describe("CapacitorTransport", () => {
     const seen: ChannelEvent[] = [];
     const a = stream.subscribe((e) => seen.push(e));
     const b = new EventChannel("state", transport).receiveBroadcastStream().subscribe(() => {});
-    await settle();
+    await nextTurn();
     expect(plugin.listening.get("state")).toBe(1);
     plugin.sendEvent({ channel: "state", value: { state: 4 } });
     plugin.sendEvent({ channel: "state", error: { code: "bad", message: "broken" } });
@@ -101,7 +100,7 @@ describe("CapacitorTransport", () => {
     expect(seen).toEqual([{ value: { state: 4 } }, { error: new PlatformException("bad", "broken") }]);
     a.unsubscribe();
     b.unsubscribe();
-    await settle();
+    await nextTurn();
     expect(plugin.listening.get("state")).toBe(0);
   });
 
@@ -112,11 +111,11 @@ describe("CapacitorTransport", () => {
       if (method === "fail") throw new PlatformException("E_ARGS", "wrong types");
       return { ok: new Uint8Array([7]) };
     });
-    await settle();
+    await nextTurn();
     plugin.call({ id: "1", channel: "analytics", method: "log", args: null });
     plugin.call({ id: "2", channel: "analytics", method: "fail", args: null });
     plugin.call({ id: "3", channel: "nobody", method: "log", args: null });
-    await settle();
+    await nextTurn();
     expect([...plugin.responses].sort((x, y) => x.id.localeCompare(y.id))).toEqual([
       { id: "1", value: { ok: { $bytes: "Bw==" } } },
       { id: "2", error: { code: "E_ARGS", message: "wrong types", details: null } },

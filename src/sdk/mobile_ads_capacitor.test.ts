@@ -1,5 +1,6 @@
 import { BannerAdSize } from "@capacitor-community/admob";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { nextTurn } from "../testing/turns";
 import { type AdError, defaultAdRequest, type InterstitialAd } from "./mobile_ads";
 import { type AdMobPort, CapacitorMobileAds } from "./mobile_ads_capacitor";
 
@@ -63,7 +64,7 @@ async function loadInterstitial() {
     onAdLoaded: (ad) => heard.loaded.push(ad),
     onAdFailedToLoad: (error) => heard.failed.push(error),
   });
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await nextTurn();
   return heard;
 }
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setToaster, type Toaster, type ToastRequest, WebToaster } from "../../sdk/toast";
+import { nextTurn } from "../../testing/turns";
 import { argbToCss, ToastHost, toastUtils } from "./toast_utils";
 
 afterEach(() => vi.useRealTimers());
@@ -28,7 +29,7 @@ describe("ToastUtils.showToast", () => {
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);
     expect(() => toastUtils().showToast("x")).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await nextTurn();
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();
   });

@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rootBuildContext } from "../../../spirewell/bloc/build_context";
 import { adsConfig, freshAdsProcess, storeFormOf } from "../../../testing/fresh_ads";
+import { nextTurn } from "../../../testing/turns";
 
 vi.mock("../../../coreservice/hi_manager", () => ({ HiManager: {} }));
 
@@ -24,7 +25,7 @@ async function start(bannerV2 = 1) {
 }
 
 async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < 5; i++) await nextTurn();
 }
 
 const start_ = { loc: "", action: 1, type: 5, result: 0, err: "", auto: 0 };
