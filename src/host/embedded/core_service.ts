@@ -1,5 +1,5 @@
 import { PlatformException } from "../../platform/channel";
-import type { StandardMap, StandardValue } from "../../platform/codec";
+import { isStandardMap, type StandardMap, type StandardValue } from "../../platform/codec";
 import {
   CONNECTED_EVENT_CHANNEL,
   coreServiceConnectedContract,
@@ -67,10 +67,7 @@ const TICK_KEY = "last_tick_at";
 const DEFAULT_REMAINING = 2700;
 
 function isServerList(value: unknown): value is HostServer[] {
-  return (
-    Array.isArray(value) &&
-    value.every((s) => typeof s === "object" && s !== null && !Array.isArray(s) && !(s instanceof Uint8Array))
-  );
+  return Array.isArray(value) && value.every(isStandardMap);
 }
 
 function isPhase(value: unknown): value is CorePhase {

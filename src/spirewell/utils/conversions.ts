@@ -6,7 +6,7 @@ import {
 } from "../../platform/local_app_info";
 import { BaseResponse } from "../../server/base_response";
 import { HiResponse } from "../../server/hi_response";
-import { asObject } from "../../server/json_members";
+import { asObject, isJsonObject, type JsonObject } from "../../server/json_members";
 import { type PackedHiResponse, packHiResponse } from "../../server/packed_reply";
 import { StartVpnDetail } from "../../server/start_vpn_detail";
 import { VPNServer, type VPNServerFields } from "../../server/vpn_server";
@@ -69,9 +69,9 @@ export function _jsonDecodeForStoreData(text: string): StoreData {
   } catch {
     json = {};
   }
-  const source = typeof json === "object" && json !== null && !Array.isArray(json) ? json : {};
+  const source: JsonObject = isJsonObject(json) ? json : {};
   const member = (key: string) => {
-    const value = Object.hasOwn(source, key) ? (source as Record<string, unknown>)[key] : undefined;
+    const value = Object.hasOwn(source, key) ? source[key] : undefined;
     return typeof value === "string" ? value : null;
   };
   return { rawData: member("rawData"), rawDataIv: member("rawDataIv") };
