@@ -1,5 +1,6 @@
 import { PlatformException } from "../platform/channel";
 import { settings } from "../settings";
+import { delay } from "../utils/time_utils";
 
 export interface RemoteConfigSettings {
   readonly fetchTimeoutSeconds: number;
@@ -99,7 +100,7 @@ export class LocalRemoteConfig implements RemoteConfigClient {
 
   async fetchAndActivate(): Promise<boolean> {
     // The real client answers after a round trip; so does this one.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await delay(0);
     const fault = this.failNextFetch;
     this.failNextFetch = null;
     if (fault === "throttled") throw new PlatformException("throttled", "fetch throttled (injected fault)");
