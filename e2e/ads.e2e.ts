@@ -1,8 +1,7 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { Switches } from "../devserver/server";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BUILTIN_ADS_CONFIG_IV } from "../src/server/builtin_defaults";
-import { AppPage, launchBrowser } from "./support";
+import { AppPage, launchBrowser, setApiSwitches } from "./support";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,16 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The API server is shared by every test file: switches are set for this page's device id only. */
-async function setApiSwitches(app: AppPage, switches: Switches): Promise<void> {
-  const did = await app.page.evaluate(async () => (await window.vexaDebug!.app.platformInfo()).did);
-  const response = await fetch(`${inject("apiBaseUrl")}/__dev/switches`, {
-    method: "POST",
-    body: JSON.stringify({ ...switches, did }),
-  });
-  expect(response.status).toBe(200);
-}
 
 /** Creates the ad configuration manager and waits for its one fetch; answers what it then holds. */
 function startAdsManager(app: AppPage) {
@@ -57,7 +46,7 @@ describe("the ad configuration in the browser", () => {
     expect(JSON.parse(first.stored!)).toMatchObject({ rawDataIv: fetchedIv });
     expect([first.banner, first.appOpen]).toEqual([true, 1]);
 
-    await setApiSwitches(app, { error: 5 });
+    await setApiSwitches(app.page, { error: 5 });
     await app.reload();
     const second = await startAdsManager(app);
     expect(second.published).toEqual([fetchedIv]);

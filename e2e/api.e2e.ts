@@ -1,7 +1,7 @@
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { RequestRecord, Switches } from "../devserver/server";
-import { AppPage, launchBrowser } from "./support";
+import type { RequestRecord } from "../devserver/server";
+import { AppPage, launchBrowser, setApiSwitches } from "./support";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,16 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** The API server is shared by every test file: switches are set for this page's device id only. */
-async function setSwitches(app: AppPage, switches: Switches): Promise<void> {
-  const did = await app.page.evaluate(async () => (await window.vexaDebug!.app.platformInfo()).did);
-  const response = await fetch(`${inject("apiBaseUrl")}/__dev/switches`, {
-    method: "POST",
-    body: JSON.stringify({ ...switches, did }),
-  });
-  expect(response.status).toBe(200);
-}
 
 async function requestsOf(app: AppPage): Promise<RequestRecord[]> {
   const did = await app.page.evaluate(async () => (await window.vexaDebug!.app.platformInfo()).did);
@@ -61,11 +51,11 @@ describe("the API client in the browser", () => {
 
   it("reports the development API server's failure switches as the client's errors", async () => {
     const app = await AppPage.open(browser);
-    await setSwitches(app, { status: 500 });
+    await setApiSwitches(app.page, { status: 500 });
     expect((await fetchServerList(app)).code).toBe(-100);
-    await setSwitches(app, { noEnciv: true });
+    await setApiSwitches(app.page, { noEnciv: true });
     expect((await fetchServerList(app)).code).toBe(-401);
-    await setSwitches(app, { undecipherable: true });
+    await setApiSwitches(app.page, { undecipherable: true });
     expect((await fetchServerList(app)).code).toBe(-401);
     await app.close();
   });

@@ -1,8 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { DEV_CIPHER_KEY, encipher } from "../devserver/cipher";
-import type { Switches } from "../devserver/server";
-import { AppPage, launchBrowser } from "./support";
+import { AppPage, launchBrowser, setApiSwitches } from "./support";
 
 /** What a page records of the core service's streams, for the test to read. */
 interface Seen {
@@ -61,15 +60,6 @@ async function connect(page: Page): Promise<void> {
 }
 
 const remaining = (page: Page) => page.evaluate(() => window.vexaDebug!.kvStore.decodeIntMulti());
-
-async function setSwitches(page: Page, switches: Switches): Promise<void> {
-  const did = await page.evaluate(async () => (await window.vexaDebug!.app.platformInfo()).did);
-  const response = await fetch(`${inject("apiBaseUrl")}/__dev/switches`, {
-    method: "POST",
-    body: JSON.stringify({ ...switches, did }),
-  });
-  expect(response.status).toBe(200);
-}
 
 const analyticsOf = (page: Page, name: string) =>
   page.evaluate((n) => window.vexaHost!.analyticsEvents(500).filter((e) => e.name === n), name);
@@ -236,7 +226,7 @@ describe.concurrent("the server list with the development API server", () => {
 
   it("publishes the built-in list before the API answers", async () => {
     const app = await AppPage.open(browser);
-    await setSwitches(app.page, { delayMs: 4000 });
+    await setApiSwitches(app.page, { delayMs: 4000 });
     const first = await app.page.evaluate(async () => {
       const started = performance.now();
       const list = await window.vexaDebug!.HiManager.instance.hiResponseAsFuture;
@@ -247,7 +237,7 @@ describe.concurrent("the server list with the development API server", () => {
     expect(
       await app.page.evaluate(() => window.vexaDebug!.kvStore.decodeString("hi_response_store_data", null)),
     ).toBeNull();
-    await setSwitches(app.page, {});
+    await setApiSwitches(app.page, {});
     await app.close();
   });
 
@@ -266,7 +256,7 @@ describe.concurrent("the server list with the development API server", () => {
       (text) => window.vexaHost!.publishRemoteConfig("app_server_list", text),
       REMOTE_LIST,
     );
-    await setSwitches(app.page, switches);
+    await setApiSwitches(app.page, switches);
     const published = await app.page.evaluate(async () => {
       const manager = window.vexaDebug!.HiManager.instance;
       await manager.refetch();
@@ -280,7 +270,7 @@ describe.concurrent("the server list with the development API server", () => {
     const failures = (await analyticsOf(app.page, "req_fail")).map((e) => e.params.type);
     expect(failures).toEqual(failType === null ? [] : [failType]);
     await app.page.waitForFunction(() => window.vexaHost!.speedTest?.servers === 1);
-    await setSwitches(app.page, {});
+    await setApiSwitches(app.page, {});
     await app.close();
   });
 });

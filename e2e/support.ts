@@ -1,6 +1,7 @@
 import { mkdirSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { expect, inject } from "vitest";
+import type { Switches } from "../devserver/server";
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -51,4 +52,14 @@ export class AppPage {
   async close(): Promise<void> {
     await this.context.close();
   }
+}
+
+/** The API server is shared by every test file: switches are set for this page's device id only. */
+export async function setApiSwitches(page: Page, switches: Switches): Promise<void> {
+  const did = await page.evaluate(async () => (await window.vexaDebug!.app.platformInfo()).did);
+  const response = await fetch(`${inject("apiBaseUrl")}/__dev/switches`, {
+    method: "POST",
+    body: JSON.stringify({ ...switches, did }),
+  });
+  expect(response.status).toBe(200);
 }
