@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VPNServerRegion } from "../server/vpn_server_region";
 import { type FakeStore, serveFakeStore } from "../testing/fake_store";
+import { serverAddressesSent } from "../testing/fake_transport";
 import { type FreshApp, freshModules } from "../testing/fresh_modules";
 import { nextTurn } from "../testing/turns";
 
@@ -59,14 +60,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const sentServers = () =>
-  app.fake
-    .callsTo(OPERATE, "startVpn")
-    .map((c) =>
-      (
-        JSON.parse((c.args as { detail: string }).detail) as { vpn_server_list: { a: string }[] }
-      ).vpn_server_list.map((s) => s.a),
-    );
+const sentServers = () => serverAddressesSent(app.fake, OPERATE, "startVpn");
 
 describe("selected region", () => {
   it("has none until the store answers, then the stored id (or the default one)", async () => {

@@ -3,6 +3,7 @@ import type { LocalAnalytics } from "../sdk/analytics";
 import type { LocalRemoteConfig } from "../sdk/remote_config";
 import type { HiResponse } from "../server/hi_response";
 import { type FakeStore, serveFakeStore } from "../testing/fake_store";
+import { serverAddressesSent } from "../testing/fake_transport";
 import { type FreshApp, freshModules } from "../testing/fresh_modules";
 
 const doHttpPost = vi.hoisted(() => vi.fn<(type: unknown) => Promise<unknown>>());
@@ -84,14 +85,7 @@ afterEach(() => vi.unstubAllEnvs());
 
 const codes = (response: HiResponse | null | undefined) => response?.ss?.map((r) => r?.regionCode);
 const apiResults = () => events.events.filter((e) => e.name === "req_api_ex").map((e) => e.params.result);
-const speedTested = () =>
-  app.fake
-    .callsTo(SPEED, "connectSpeedTest")
-    .map((c) =>
-      (
-        JSON.parse((c.args as { detail: string }).detail) as { vpn_server_list: { a: string }[] }
-      ).vpn_server_list.map((s) => s.a),
-    );
+const speedTested = () => serverAddressesSent(app.fake, SPEED, "connectSpeedTest");
 const storedText = () => store.plain.get("hi_response_store_data");
 
 /** Lets the start-up load run to its end (its speed test request included). */

@@ -88,3 +88,11 @@ export class FakeTransport implements HostTransport {
     return handler(method, args);
   }
 }
+
+/** The server addresses of each `detail` sent to `method`, one list per call. */
+export function serverAddressesSent(fake: FakeTransport, channel: string, method: string): string[][] {
+  return fake.callsTo(channel, method).map((c) => {
+    const detail = JSON.parse((c.args as { detail: string }).detail) as { vpn_server_list: { a: string }[] };
+    return detail.vpn_server_list.map((s) => s.a);
+  });
+}
