@@ -1,10 +1,11 @@
 import { first } from "rxjs";
 import { unawaited } from "../app/guarded_zone";
 import { KEY_ADS_RESPONSE_STORE_DATA, KEY_APP_OPEN } from "../platform/kv_store";
-import { BaseResponse, isBlank } from "../server/base_response";
+import { BaseResponse } from "../server/base_response";
 import { ServerError } from "../server/server_error";
 import { ServerManager } from "../server/server_manager";
 import { settings } from "../settings";
+import { isBlank } from "../spirewell/utils/text";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
 import { AdsResponse } from "./beans/ads_response";

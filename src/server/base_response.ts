@@ -2,6 +2,7 @@ import { decrypt } from "../platform/crypto";
 import { settings } from "../settings";
 import { compute, yieldToLoop } from "../spirewell/utils/compute";
 import type { ComputeArgType } from "../spirewell/utils/compute_arg";
+import { isBlank } from "../spirewell/utils/text";
 import { intMember, type JsonObject, textMember } from "./json_members";
 import { ServerError } from "./server_error";
 
@@ -10,11 +11,6 @@ export interface ReplyType<T extends BaseResponse> {
   readonly replyKind: ComputeArgType;
   /** Gives a record that crossed back from the worker (a plain copy) its classes again. */
   revive(value: unknown): T;
-}
-
-/** Absent, or empty after trimming white space. */
-export function isBlank(value: string | null | undefined): value is null | undefined | "" {
-  return value === null || value === undefined || value.trim() === "";
 }
 
 function badResponse(): ServerError {

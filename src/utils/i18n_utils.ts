@@ -1,5 +1,6 @@
 import { S } from "../generated/l10n";
 import type { BuildContext } from "../spirewell/bloc/build_context";
+import { isBlank } from "../spirewell/utils/text";
 import { AssetImage } from "../ui/common/asset_image";
 import { REGION_CODES, type RegionCode } from "./region_codes";
 
@@ -19,10 +20,6 @@ export function getRegionNameByRegionCode(context: BuildContext, code: string): 
 /** The flag image of any code, in upper case; whether the image exists is the image view's concern. */
 export function getRegionFlagAssetImageByRegionCode(code: string): AssetImage {
   return new AssetImage(`assets/flags/${code.toUpperCase()}.png`);
-}
-
-function isBlank(text: string | null | undefined): boolean {
-  return text === null || text === undefined || text.trim() === "";
 }
 
 /** The line shown with a region: the server list's name for it, or "Default" where that says nothing more. */
