@@ -1,18 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AppPage, launchBrowser } from "./support";
+import { describe, expect, it } from "vitest";
+import { AppPage, sharedBrowser } from "./support";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe("the embedded host's ad bridge", () => {
   it("draws a loaded interstitial over the app until its close button is tapped", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     expect(await app.page.evaluate(() => window.vexaDebug!.vadChannel.loadAd("2", "c1"))).toBe(1);
     expect(await app.page.evaluate(() => window.vexaDebug!.vadChannel.showAd("2", "c1"))).toBe(2);
     const ad = app.page.getByRole("dialog", { name: "Test interstitial ad" });
@@ -25,7 +18,7 @@ describe("the embedded host's ad bridge", () => {
   });
 
   it("answers the rewarded video's outcome when it is closed", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await app.page.evaluate(() => window.vexaHost!.vad.update({ rewardSeconds: 1 }));
     const play = async () => {
       await app.page.evaluate(() => window.vexaDebug!.vadChannel.loadAd("1", "action_more"));

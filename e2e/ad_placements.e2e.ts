@@ -1,14 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AppPage, launchBrowser } from "./support";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { AppPage, sharedBrowser } from "./support";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 declare global {
   interface Window {
@@ -56,7 +50,7 @@ const adEvents = (page: Page) =>
 
 describe.concurrent("ad placements on the embedded host", () => {
   it("shows the after-connect interstitial once the connect animation has finished", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await connect(app.page);
     const ad = app.page.getByRole("dialog", { name: "Test interstitial ad" });
     await app.page.waitForTimeout(300);
@@ -90,7 +84,7 @@ describe.concurrent("ad placements on the embedded host", () => {
   });
 
   it("hands the rewarded video's outcome to its caller: -1 when closed early, 2 when watched", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await app.page.evaluate(() => window.vexaHost!.vad.update({ rewardSeconds: 1, fillMode: "fill" }));
     await connect(app.page);
     await app.page.evaluate(() => {
@@ -129,7 +123,7 @@ describe.concurrent("ad placements on the embedded host", () => {
   });
 
   it("answers a failed load's code to the rewarded video's caller", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await app.page.evaluate(() => window.vexaHost!.vad.update({ fillMode: "no-fill", noFillCode: 3 }));
     await connect(app.page);
     // The preload of connected event 100 has to fail first; a second load meanwhile would hear 1002.

@@ -1,15 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BUILTIN_ADS_CONFIG_IV } from "../src/server/builtin_defaults";
-import { AppPage, launchBrowser, setApiSwitches } from "./support";
+import { AppPage, setApiSwitches, sharedBrowser } from "./support";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Creates the ad configuration manager and waits for its one fetch; answers what it then holds. */
 function startAdsManager(app: AppPage) {
@@ -37,7 +30,7 @@ function startAdsManager(app: AppPage) {
 
 describe("the ad configuration in the browser", () => {
   it("replaces the built-in configuration with the fetched one and stores it; error 5 keeps it", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     const first = await startAdsManager(app);
     const [builtInIv, fetchedIv] = first.published;
     expect(builtInIv).toBe(BUILTIN_ADS_CONFIG_IV);
@@ -60,7 +53,7 @@ describe("the ad configuration in the browser", () => {
 
 describe("the in-process interstitial on the embedded ad SDK", () => {
   it("loads, shows over the whole app until its close button is pressed, and is gone after", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     expect(await app.page.evaluate(() => window.vexaHost!.inProcessAdsInitialized)).toBe(true);
     expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.loadAd())).toBe(1);
     expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.hasAd())).toBe(true);
@@ -77,7 +70,7 @@ describe("the in-process interstitial on the embedded ad SDK", () => {
   });
 
   it("answers -1 for no fill and fails on another platform, as the panel sets them", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await app.page.evaluate(() =>
       window.vexaHost!.setInProcessAds({ fill: "noFill", noFillCode: 3, delayMs: 50 }),
     );
@@ -99,7 +92,7 @@ describe("the in-process interstitial on the embedded ad SDK", () => {
 
 describe("in-page ads of the embedded ad SDK", () => {
   it("draws an adaptive banner strip and the three native cards, each after its load", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     const drawn = await app.page.evaluate(async () => {
       const sdk = window.vexaDebug!.ads.mobileAds();
       const size = await sdk.anchoredAdaptiveBannerSize("portrait", Math.trunc(innerWidth));

@@ -1,15 +1,8 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import type { RequestRecord } from "../devserver/server";
-import { AppPage, launchBrowser, setApiSwitches } from "./support";
+import { AppPage, setApiSwitches, sharedBrowser } from "./support";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function requestsOf(app: AppPage): Promise<RequestRecord[]> {
   const did = await app.page.evaluate(async () => (await window.vexaDebug!.app.platformInfo()).did);
@@ -38,7 +31,7 @@ function fetchServerList(app: AppPage) {
 
 describe("the API client in the browser", () => {
   it("fetches the server list across origins and parses it in the background worker", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     const result = await fetchServerList(app);
     expect(result).toMatchObject({ inWorker: true, isRecord: true, code: null });
     expect(result.regions).toBeGreaterThanOrEqual(40);
@@ -50,7 +43,7 @@ describe("the API client in the browser", () => {
   });
 
   it("reports the development API server's failure switches as the client's errors", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await setApiSwitches(app.page, { status: 500 });
     expect((await fetchServerList(app)).code).toBe(-100);
     await setApiSwitches(app.page, { noEnciv: true });
@@ -61,7 +54,7 @@ describe("the API client in the browser", () => {
   });
 
   it("fetches the ad configuration with the OS country", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await app.page.evaluate(() => window.vexaHost!.setOsCountry("fr"));
     const banner = await app.page.evaluate(async () => {
       const { ServerManager, AdsResponse } = window.vexaDebug!.api;

@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
 import { DEV_CIPHER_KEY, encipher } from "../devserver/cipher";
-import { AppPage, launchBrowser, setApiSwitches } from "./support";
+import { AppPage, setApiSwitches, sharedBrowser } from "./support";
 
 /** What a page records of the core service's streams, for the test to read. */
 interface Seen {
@@ -27,13 +27,7 @@ const REMOTE_LIST = encipher(
   STORE_IV,
 ).toString("base64");
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 /** Follows the core service's state and connected events, as the home screen's logic will. */
 async function follow(page: Page): Promise<void> {
@@ -66,7 +60,7 @@ const analyticsOf = (page: Page, name: string) =>
 
 describe.concurrent("the VPN core service on the embedded host", () => {
   it("connects with a server of the fetched list, counts the time down and stops", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await follow(app.page);
     await connect(app.page);
     const { states, events } = await seen(app.page);
@@ -105,7 +99,7 @@ describe.concurrent("the VPN core service on the embedded host", () => {
   });
 
   it("adds a credit to the stored time while not connected, and through the count-down while connected", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await follow(app.page);
     expect(await app.page.evaluate(() => window.vexaDebug!.AppManager.instance.addHours())).toBe(true);
     expect(await remaining(app.page)).toBe(5400);
@@ -126,7 +120,7 @@ describe.concurrent("the VPN core service on the embedded host", () => {
   });
 
   it("is found still connected, with its count-down, after a reload", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await follow(app.page);
     await connect(app.page);
     const before = await remaining(app.page);
@@ -147,7 +141,7 @@ describe.concurrent("the VPN core service on the embedded host", () => {
 
   it("connects, counts down and disconnects from the host's panel", async ({ expect }) => {
     // The size of a laptop's window: the phone and the panel must fit it without the page scrolling.
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    const context = await browser().newContext({ viewport: { width: 1440, height: 900 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
@@ -197,7 +191,7 @@ describe.concurrent("the VPN core service on the embedded host", () => {
 
 describe.concurrent("the server list with the development API server", () => {
   it("publishes and caches the fetched list, then has the host measure the default region", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     const list = await app.page.evaluate(async () => {
       const manager = window.vexaDebug!.HiManager.instance;
       await manager.refetch();
@@ -225,7 +219,7 @@ describe.concurrent("the server list with the development API server", () => {
   });
 
   it("publishes the built-in list before the API answers", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await setApiSwitches(app.page, { delayMs: 4000 });
     const first = await app.page.evaluate(async () => {
       const started = performance.now();
@@ -248,7 +242,7 @@ describe.concurrent("the server list with the development API server", () => {
     ["a reply that does not decipher", { undecipherable: true }, -401],
     ["a reply with error 3", { error: 3 }, null],
   ] as const)("falls back to remote configuration after %s", async (_, switches, failType) => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await app.page.evaluate(async () => {
       await window.vexaDebug!.HiManager.instance.hiResponseAsFuture;
     });
@@ -277,7 +271,7 @@ describe.concurrent("the server list with the development API server", () => {
 
 describe.concurrent("analytics", () => {
   it("carries the common parameters and the connection's node and address", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await follow(app.page);
     await connect(app.page);
     const connected = (await seen(app.page)).events.find((e) => e.event === 300)!;

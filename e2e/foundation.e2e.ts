@@ -1,18 +1,11 @@
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AppPage, launchBrowser } from "./support";
+import { describe, expect, it } from "vitest";
+import { AppPage, sharedBrowser } from "./support";
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 describe("the app on the embedded host", () => {
   it("opens at the phone's size", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     expect(await app.page.evaluate(() => [innerWidth, innerHeight])).toEqual([390, 844]);
     expect(await app.page.locator("#root").count()).toBe(1);
     await app.screenshot("foundation-app");
@@ -20,7 +13,7 @@ describe("the app on the embedded host", () => {
   });
 
   it("reads back a stored value after a reload", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     const now = Date.now();
     expect(
       await app.page.evaluate(
@@ -44,7 +37,7 @@ describe("the app on the embedded host", () => {
   });
 
   it("sends an error of an unawaited call to the uncaught-error handler", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await app.page.evaluate(() => {
       window.vexaDebug!.unawaited(Promise.reject(new Error("store write failed")));
     });
@@ -58,7 +51,7 @@ describe("the app on the embedded host", () => {
   });
 
   it("reports a failed store call without stopping the app", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     await app.page.evaluate(() => window.vexaHost!.failNextStoreCall());
     const failure = await app.page.evaluate(() =>
       window.vexaDebug!.kvStore.decodeInt("show_ad_success_count", 0).then(
@@ -76,7 +69,7 @@ describe("the app on the embedded host", () => {
 
 describe("the pretend phone's keys and states", () => {
   it("sends the app to the background and back through the app-lifecycle stream", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     const seen = await app.page.evaluate(async () => {
       const states: string[] = [];
       const subscription = window.vexaDebug!.appLifecycle().changes.subscribe((s) => states.push(s));

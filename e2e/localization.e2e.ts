@@ -1,18 +1,11 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AppPage, launchBrowser, type AppPage as Page } from "./support";
+import { describe, expect, it } from "vitest";
+import { AppPage, type AppPage as Page, sharedBrowser } from "./support";
 
 const arabicInBuild = existsSync(resolve(import.meta.dirname, "../src/generated/intl/messages_ar.ts"));
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = sharedBrowser();
 
 async function loadedLocale(app: Page) {
   // The app's views appear once its language is loaded.
@@ -27,7 +20,7 @@ async function loadedLocale(app: Page) {
 
 describe("the app's language", () => {
   it("is Arabic, right to left, for a page that prefers Arabic", async () => {
-    const app = await AppPage.open(browser, "ar-EG");
+    const app = await AppPage.open(browser(), "ar-EG");
     const { preferred, dir, lang, text } = await loadedLocale(app);
     expect([preferred, dir, lang]).toEqual(["ar-EG", "rtl", "ar"]);
     if (arabicInBuild) expect(text).not.toBe("Switch Region");
@@ -36,7 +29,7 @@ describe("the app's language", () => {
   });
 
   it("is English, left to right, for a page that prefers a language the app does not speak", async () => {
-    const app = await AppPage.open(browser, "de-DE");
+    const app = await AppPage.open(browser(), "de-DE");
     expect(await loadedLocale(app)).toEqual({
       preferred: "de-DE",
       dir: "ltr",
@@ -49,7 +42,7 @@ describe("the app's language", () => {
 
 describe("the flag images", () => {
   it("are served as PNGs at assets/flags/CODE.png", async () => {
-    const app = await AppPage.open(browser);
+    const app = await AppPage.open(browser());
     const answers = await app.page.evaluate(
       async (codes) => {
         const answers: Record<string, string> = {};
