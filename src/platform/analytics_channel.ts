@@ -1,9 +1,5 @@
 import { defineContract, method } from "./contract";
-import { int, nullable, record, text } from "./readers";
-
-const optionalInt = nullable(int);
-const optionalText = nullable(text);
-const answersNothing = () => null;
+import { none, optionalInt, optionalText, record } from "./readers";
 
 const adLoad = record({ action: optionalInt, type: optionalInt, result: optionalInt, err: optionalText });
 
@@ -12,12 +8,12 @@ const adLoad = record({ action: optionalInt, type: optionalInt, result: optional
  * A missing key reads as a parameter without value; a value of another type is refused.
  */
 export const analyticsChannelContract = defineContract("com.corvel.vexavpn/firebase/analytics", {
-  load_ad: method(adLoad, answersNothing),
-  active_load_ad: method(adLoad, answersNothing),
+  load_ad: method(adLoad, none),
+  active_load_ad: method(adLoad, none),
   connect_speed_result: method(
     record({ ip: optionalText, rg: optionalText, cost: optionalInt, t_out: optionalInt }),
-    answersNothing,
+    none,
   ),
-  connect_available_result: method(record({ is_a: optionalInt, a_c: optionalInt }), answersNothing),
-  show_ad: method(record({ type: optionalInt, result: optionalInt, err: optionalText }), answersNothing),
+  connect_available_result: method(record({ is_a: optionalInt, a_c: optionalInt }), none),
+  show_ad: method(record({ type: optionalInt, result: optionalInt, err: optionalText }), none),
 });

@@ -1,6 +1,6 @@
 import type { StandardMap } from "./codec";
 import { ContractClient, defineContract, method } from "./contract";
-import { BadValueError, bool, int, map, nullable, type Reader, text } from "./readers";
+import { BadValueError, bool, map, none, optionalInt, optionalText, type Reader } from "./readers";
 
 /** Device and build facts from the host. In a debug build five of them are fixed (see below). */
 export interface PlatformInfo {
@@ -16,9 +16,6 @@ export interface PlatformInfo {
   readonly simCountryIso: string | null;
   readonly debug: boolean;
 }
-
-const optionalText = nullable(text);
-const optionalInt = nullable(int);
 
 /**
  * Builds the record from the host's map. "debug" must be a truth value; a wrong type anywhere else
@@ -50,8 +47,8 @@ export const readPlatformInfo: Reader<PlatformInfo> = (value, what) => {
 };
 
 export const appContract = defineContract("com.corvel.vexavpn/app", {
-  platformInfo: method(() => null, readPlatformInfo),
-  isFirstInstall: method(() => null, bool),
+  platformInfo: method(none, readPlatformInfo),
+  isFirstInstall: method(none, bool),
 });
 
 const channel = new ContractClient(appContract);

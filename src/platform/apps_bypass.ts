@@ -3,11 +3,9 @@ import { errorMessage } from "../spirewell/utils/error_message";
 import { BadAnswerError } from "./channel";
 import { ContractClient, defineContract, method } from "./contract";
 import { LocalAppInfo, textList } from "./local_app_info";
-import { bool, list, map } from "./readers";
+import { bool, list, map, none } from "./readers";
 
 export { LocalAppInfo };
-
-const none = () => null;
 
 export const appsBypassContract = defineContract("com.corvel.vexavpn/core_service/apps_bypass", {
   isSupportAppsBypass: method(none, bool),

@@ -5,7 +5,19 @@ import { errorMessage } from "../spirewell/utils/error_message";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import { BadAnswerError, EventChannel } from "./channel";
 import { ContractClient, defineContract, method } from "./contract";
-import { BadValueError, bool, int, map, nullable, type Reader, record, text } from "./readers";
+import {
+  BadValueError,
+  bool,
+  int,
+  map,
+  none,
+  nullable,
+  optionalInt,
+  optionalText,
+  type Reader,
+  record,
+  text,
+} from "./readers";
 
 /** One state event of the native core service. A key the host left out reads as null. */
 export class CoreServiceState {
@@ -49,8 +61,6 @@ export const LAUNCH_EVENT_CHANNEL = "com.corvel.vexavpn/core_service/state/event
 export const CONNECTED_EVENT_CHANNEL = "com.corvel.vexavpn/core_service/connected/event";
 export const RESTART_EVENT_CHANNEL = "com.corvel.vexavpn/core_service/operate/restart/event";
 
-const none = () => null;
-
 export const coreServiceOperateContract = defineContract("com.corvel.vexavpn/core_service/operate", {
   startVpn: method(record({ detail: text }), bool),
   stopVpn: method(none, bool),
@@ -60,9 +70,6 @@ export const coreServiceOperateContract = defineContract("com.corvel.vexavpn/cor
 export const coreServiceConnectedContract = defineContract("com.corvel.vexavpn/core_service/connected", {
   getVpnServer: method(none, nullable(text)),
 });
-
-const optionalInt = nullable(int);
-const optionalText = nullable(text);
 
 export const readCoreServiceState: Reader<CoreServiceState> = (value, what) => {
   const source = map(value, what);

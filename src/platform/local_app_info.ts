@@ -1,5 +1,5 @@
 // The per-app bypass records and their conversions; plain enough to run in the background worker.
-import { bytes, list, map, nullable, type Reader, text } from "./readers";
+import { bytes, list, map, nullable, optionalText, type Reader, text } from "./readers";
 
 /** One installed app as the host lists it; `appBypass` is the page's own mark, false when made. */
 export class LocalAppInfo {
@@ -24,8 +24,8 @@ export function _parseInstalledLocalAppsInfo(apps: readonly unknown[]): LocalApp
     const what = `app[${i}]`;
     const source = map(item, what);
     return new LocalAppInfo(
-      nullable(text)(source.label, `${what}.label`),
-      nullable(text)(source.packageName, `${what}.packageName`),
+      optionalText(source.label, `${what}.label`),
+      optionalText(source.packageName, `${what}.packageName`),
       nullable(bytes)(source.iconAsBytes, `${what}.iconAsBytes`),
     );
   });

@@ -31,6 +31,12 @@ export function nullable<T>(reader: Reader<T>): Reader<T | null> {
   return (v, what) => (v === null || v === undefined ? null : reader(v, what));
 }
 
+export const optionalInt = nullable(int);
+export const optionalText = nullable(text);
+
+/** For a method without arguments, or an answer that carries nothing: whatever comes reads as null. */
+export const none: Reader<null> = () => null;
+
 /** For answers nobody reads (the host's reply to a call sent for its effect). */
 export const ignored: Reader<unknown> = (v) => v;
 

@@ -1,6 +1,6 @@
 import { describe } from "./codec";
 import { ContractClient, defineContract, method } from "./contract";
-import { type Reader, record, text } from "./readers";
+import { none, type Reader, record, text } from "./readers";
 
 /** Ad types on the native ad bridge. Not the analytics ad types: there 1 is an interstitial. */
 export const AD_TYPE_REWARD_VIDEO = "1";
@@ -38,7 +38,7 @@ export const vadContract = defineContract(VAD_CHANNEL, {
   actionShowAd: method(adArgs, adAnswer("actionShowAd")),
   actionHasAd: method(adArgs, adAnswer("actionHasAd")),
   actionDisposeAd: method(adArgs, adAnswer("actionDisposeAd")),
-  editUserConsent: method(() => null, lenient("editUserConsent", isBool, "a truth value")),
+  editUserConsent: method(none, lenient("editUserConsent", isBool, "a truth value")),
 });
 
 const channel = new ContractClient(vadContract);
