@@ -5,7 +5,9 @@ export default defineConfig({
     environment: "node",
     include: ["e2e/**/*.e2e.ts"],
     globalSetup: ["e2e/global_setup.ts"],
-    testTimeout: 30_000,
+    // Journeys run on the host's real timings (a connection takes about 3 s); a loaded CI machine runs
+    // them two or three times slower than a quiet one.
+    testTimeout: 60_000,
     hookTimeout: 60_000,
     fileParallelism: true,
   },

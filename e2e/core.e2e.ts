@@ -139,50 +139,61 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     await app.close();
   });
 
-  it("connects, counts down and disconnects from the host's panel", async ({ expect }) => {
-    // The size of a laptop's window: the phone and the panel must fit it without the page scrolling.
+  /** The whole shell, at the size of a laptop's window, with the page's errors kept. */
+  async function openShell() {
     const context = await browser().newContext({ viewport: { width: 1440, height: 900 } });
+    // A step that hangs names itself rather than running into the test's time-out.
+    context.setDefaultTimeout(10_000);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await page.goto(`${inject("appBaseUrl")}index.html`);
     const panel = page.getByLabel("Embedded host controls");
     await panel.waitFor();
-    await expect.poll(() => panel.getByTestId("core-state").textContent()).toContain("State 1");
+    const state = () => panel.getByTestId("core-state").textContent();
+    await expect.poll(state).toContain("State 1");
+    const connect = async (connected: string) => {
+      await panel.getByRole("button", { name: "Connect with the selected region" }).click();
+      await expect.poll(state, { timeout: 10_000 }).toContain(connected);
+    };
+    return { context, page, panel, errors, state, connect };
+  }
+
+  it("connects, counts down and expires the time from the host's panel", async ({ expect }) => {
+    const { context, panel, errors, state, connect } = await openShell();
+    await connect("connected");
+    const clock = panel.getByText(/^Remaining time/);
+    const first = await clock.textContent();
+    await expect.poll(() => clock.textContent(), { timeout: 5_000 }).not.toBe(first);
+    await panel.getByRole("button", { name: "Expire the time now" }).click();
+    await expect.poll(state, { timeout: 5_000 }).toContain("State 6");
+    // A start after the time ran out still grants its credit.
+    await connect("State 4");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("fits a laptop's window, disconnects and follows the app through reloads", async ({ expect }) => {
+    const { context, page, panel, errors, state, connect } = await openShell();
+    // The phone and the panel fit without the page scrolling.
     expect(
       await page.evaluate(() => ({
         width: document.documentElement.scrollWidth,
         height: document.documentElement.scrollHeight,
       })),
     ).toEqual({ width: 1440, height: 900 });
-    await panel.getByRole("button", { name: "Connect with the selected region" }).click();
-    await expect
-      .poll(() => panel.getByTestId("core-state").textContent(), { timeout: 10_000 })
-      .toContain("connected");
-    const clock = panel.getByText(/^Remaining time/);
-    const first = await clock.textContent();
-    await expect.poll(() => clock.textContent(), { timeout: 5_000 }).not.toBe(first);
-    await panel.getByRole("button", { name: "Expire the time now" }).click();
-    await expect
-      .poll(() => panel.getByTestId("core-state").textContent(), { timeout: 5_000 })
-      .toContain("State 6");
-    await panel.getByRole("button", { name: "Connect with the selected region" }).click();
-    await expect
-      .poll(() => panel.getByTestId("core-state").textContent(), { timeout: 10_000 })
-      .toContain("State 4");
+    await connect("State 4");
     await panel.getByRole("button", { name: "Disconnect" }).click();
-    await expect
-      .poll(() => panel.getByTestId("core-state").textContent(), { timeout: 5_000 })
-      .toContain("State 6");
+    await expect.poll(state, { timeout: 5_000 }).toContain("State 6");
     // A switch shows its new state at once, not only at the panel's next poll of the host.
     await panel.getByLabel("Offline").check();
     await panel.getByLabel("Offline").uncheck();
     await page.screenshot({ path: "test-results/screenshots/core-panel.png" });
-    // The panel follows the app through reloads, each of which hands it a new controls object.
+    // Each reload hands the panel a new controls object.
     for (let reload = 0; reload < 3; reload++) {
       await panel.getByRole("button", { name: "Reload app" }).click();
       await page.waitForTimeout(700);
-      await expect.poll(() => panel.getByTestId("core-state").textContent()).toMatch(/^State [16] /);
+      await expect.poll(state, { timeout: 5_000 }).toMatch(/^State [16] /);
     }
     expect(errors).toEqual([]);
     await context.close();
@@ -243,9 +254,11 @@ describe.concurrent("the server list with the development API server", () => {
     ["a reply with error 3", { error: 3 }, null],
   ] as const)("falls back to remote configuration after %s", async (_, switches, failType) => {
     const app = await AppPage.open(browser());
-    await app.page.evaluate(async () => {
-      await window.vexaDebug!.HiManager.instance.hiResponseAsFuture;
-    });
+    // The manager's first request must be over before the switches turn on, or it fails with them too.
+    await app.page.evaluate(() => void window.vexaDebug!.HiManager.instance);
+    await app.page.waitForFunction(() =>
+      window.vexaHost!.analyticsEvents(500).some((e) => e.name === "req_api_ex" && e.params.result !== 1),
+    );
     await app.page.evaluate(
       (text) => window.vexaHost!.publishRemoteConfig("app_server_list", text),
       REMOTE_LIST,
