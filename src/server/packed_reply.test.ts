@@ -31,6 +31,8 @@ const cases: [name: string, reply: Record<string, unknown>][] = [
   ["every kind of member, nulls in lists and an empty text", full],
   ["no lists and no settings block", { error: 3 }],
   ["empty lists and an empty settings block", { ss: [], exs: [], cfg: {} }],
+  // The source text holds "\\u0001" as letters, not a mark: its values are checked and still pack.
+  ["a text that spells out an escape", { ss: [{ c: "DE", h: [{ a: "back\\u0001slash" }] }] }],
 ];
 
 /** What the loop got before packing: a structured copy given its classes again. */
@@ -40,8 +42,9 @@ function viaCopy(reply: HiResponse): HiResponse {
 
 describe("a server list packed in the worker", () => {
   it.each(cases)("comes back equal to the record, classes included: %s", (_name, json) => {
-    const parsed = _parseResponseWithJsonString({ json: JSON.stringify(json), type: "hi" }) as HiResponse;
-    const packed = packHiResponse(parsed);
+    const text = JSON.stringify(json);
+    const parsed = _parseResponseWithJsonString({ json: text, type: "hi" }) as HiResponse;
+    const packed = packHiResponse(parsed, text);
     expect(packed).not.toBeNull();
     const revived = HiResponse.revive(structuredClone(packed));
     expect(revived).toEqual(viaCopy(parsed));

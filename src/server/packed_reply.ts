@@ -21,30 +21,41 @@ const NUL = "\u0001";
 
 class Unpackable extends Error {}
 
+// One growing text rather than an array of parts to join: for thousands of servers it is several
+// times faster. Values are checked for the marks only where the source could have held them.
 class Writer {
-  readonly out: string[] = [];
+  out = "";
+
+  constructor(private readonly checkMarks: boolean) {}
+
+  private put(part: string): void {
+    this.out += part + SEP;
+  }
 
   text(value: string | null): void {
-    if (value === null) this.out.push(NUL);
-    else if (value.includes(SEP) || value.includes(NUL)) throw new Unpackable();
-    else this.out.push(value);
+    if (value !== null && this.checkMarks && (value.includes(SEP) || value.includes(NUL)))
+      throw new Unpackable();
+    this.put(value ?? NUL);
   }
 
   int(value: number | null): void {
-    this.out.push(value === null ? NUL : String(value));
+    this.put(value === null ? NUL : String(value));
   }
 
   bool(value: boolean | null): void {
-    this.out.push(value === null ? NUL : value ? "1" : "0");
+    this.put(value === null ? NUL : value ? "1" : "0");
   }
 
   list<T>(list: readonly (T | null)[] | null, write: (entry: T) => void): void {
-    if (list === null) return void this.out.push(NUL);
-    this.out.push(String(list.length));
+    if (list === null) {
+      this.put(NUL);
+      return;
+    }
+    this.put(String(list.length));
     for (const entry of list) {
-      if (entry === null) this.out.push(NUL);
+      if (entry === null) this.put(NUL);
       else {
-        this.out.push("");
+        this.put("");
         write(entry);
       }
     }
@@ -132,9 +143,12 @@ function readRegion(r: Reader): VPNServerRegion {
   return region;
 }
 
-/** The record as one text, or null when one of its texts holds a mark. Runs in the worker. */
-export function packHiResponse(reply: HiResponse): PackedHiResponse | null {
-  const w = new Writer();
+/**
+ * The record as one text, or null when one of its texts holds a mark. Runs in the worker. Given the
+ * JSON text the record was parsed from, its values are checked only when that text may hold a mark.
+ */
+export function packHiResponse(reply: HiResponse, sourceJson?: string): PackedHiResponse | null {
+  const w = new Writer(sourceJson === undefined || mayHoldMarks(sourceJson));
   try {
     w.text(reply.message);
     w.int(reply.error);
@@ -154,7 +168,13 @@ export function packHiResponse(reply: HiResponse): PackedHiResponse | null {
     if (e instanceof Unpackable) return null;
     throw e;
   }
-  return { packedHi: w.out.join(SEP) };
+  // Every value ends in SEP; the last one is dropped so that splitting gives the values exactly.
+  return { packedHi: w.out.slice(0, -1) };
+}
+
+/** Whether a JSON text may hold U+0000 or U+0001 in a value: only a \u000X escape writes them. */
+export function mayHoldMarks(json: string): boolean {
+  return json.includes("\\u000");
 }
 
 export function isPackedHiResponse(value: unknown): value is PackedHiResponse {

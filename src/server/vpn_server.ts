@@ -20,18 +20,19 @@ export class VPNServer {
   }
 
   static fromJson(json: JsonObject): VPNServer {
-    return new VPNServer({
-      address: textMember(json, "a"),
-      r: intMember(json, "r"),
-      m: textMember(json, "m"),
-      p: textMember(json, "p"),
-      regionCode: textMember(json, "region_code"),
-      regionUuid: textMember(json, "region_uuid"),
-      regionName: textMember(json, "n"),
-      k: intMember(json, "k"),
-      vip: intMember(json, "vip"),
-      adUnit: textMember(json, "ad_unit"),
-    });
+    // Assigned one by one rather than through the constructor's Object.assign: lists hold thousands.
+    const server = new VPNServer();
+    server.address = textMember(json, "a");
+    server.r = intMember(json, "r");
+    server.m = textMember(json, "m");
+    server.p = textMember(json, "p");
+    server.regionCode = textMember(json, "region_code");
+    server.regionUuid = textMember(json, "region_uuid");
+    server.regionName = textMember(json, "n");
+    server.k = intMember(json, "k");
+    server.vip = intMember(json, "vip");
+    server.adUnit = textMember(json, "ad_unit");
+    return server;
   }
 
   /** Gives a server copied back from the worker its class again. */

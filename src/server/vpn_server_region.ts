@@ -32,14 +32,14 @@ export class VPNServerRegion {
   }
 
   static fromJson(json: JsonObject): VPNServerRegion {
-    return new VPNServerRegion({
-      regionName: textMember(json, "n"),
-      regionCode: textMember(json, "c"),
-      vpnServerList: listMember(json, "h", objectReader(VPNServer.fromJson)),
-      regionUUID: textMember(json, "i"),
-      vip: intMember(json, "vip"),
-      needUnblock: boolMember(json, "need_unblock"),
-    });
+    const region = new VPNServerRegion();
+    region.regionName = textMember(json, "n");
+    region.regionCode = textMember(json, "c");
+    region.vpnServerList = listMember(json, "h", objectReader(VPNServer.fromJson));
+    region.regionUUID = textMember(json, "i");
+    region.vip = intMember(json, "vip");
+    region.needUnblock = boolMember(json, "need_unblock");
+    return region;
   }
 
   /** Gives a region copied back from the worker its classes again, servers included. */

@@ -88,7 +88,8 @@ export const conversions = {
   parseResponse: (arg: ComputeArg): ParseOutcome => {
     try {
       const record = _parseResponseWithJsonString(arg);
-      return { ok: true, record: record instanceof HiResponse ? (packHiResponse(record) ?? record) : record };
+      const packed = record instanceof HiResponse ? packHiResponse(record, arg.json) : null;
+      return { ok: true, record: packed ?? record };
     } catch (e) {
       return { ok: false, problem: errorText(e) };
     }
