@@ -20,6 +20,8 @@ class WordsDelegate implements LocalizationsDelegate<Words> {
   private readonly waiting = new Map<string, () => void>();
   private readonly released = new Set<string>();
   failing: Error | null = null;
+  /** When set, only this locale fails. */
+  failingLocale: string | null = null;
 
   constructor(private readonly held: ReadonlySet<string> = new Set()) {}
 
@@ -33,7 +35,7 @@ class WordsDelegate implements LocalizationsDelegate<Words> {
     if (this.held.has(name) && !this.released.has(name)) {
       await new Promise<void>((resolve) => this.waiting.set(name, resolve));
     }
-    if (this.failing) throw this.failing;
+    if (this.failing && (this.failingLocale === null || this.failingLocale === name)) throw this.failing;
     return new Words(HELLO[locale.languageCode]!);
   }
 
@@ -132,6 +134,26 @@ describe("LocalizationScope", () => {
     expect(onError).toHaveBeenCalledWith(delegate.failing);
     expect(greetings()).toEqual(["Hello", "Hello"]);
     expect(document.documentElement.lang).toBe("en");
+  });
+
+  it("falls back to the first supported language when the first load fails", async () => {
+    const delegate = new WordsDelegate();
+    delegate.failing = new Error("chunk failed");
+    delegate.failingLocale = "ar";
+    const { onError } = await act(async () => mount(delegate, new FakeDeviceLocales(["ar"])));
+    expect(onError).toHaveBeenCalledWith(delegate.failing);
+    expect(greetings()).toEqual(["Hello", "Hello"]);
+    expect([document.documentElement.dir, document.documentElement.lang]).toEqual(["ltr", "en"]);
+    expect(delegate.loads).toEqual(["ar", "en"]);
+  });
+
+  it("reports both failures and shows nothing when the fallback fails too", async () => {
+    const delegate = new WordsDelegate();
+    delegate.failing = new Error("offline");
+    const { onError } = await act(async () => mount(delegate, new FakeDeviceLocales(["fr"])));
+    expect(onError).toHaveBeenCalledTimes(2);
+    expect(greetings()).toEqual([]);
+    expect(delegate.loads).toEqual(["fr", "en"]);
   });
 
   it("stops following the device when it is removed", async () => {

@@ -62,7 +62,10 @@ export interface LocalizationScopeProps {
   readonly deviceLocales: DeviceLocales;
   /** Asked first; when it answers null the default choice applies. */
   readonly localeListResolutionCallback?: LocaleListResolutionCallback;
-  /** Receives a failed load; the scope then keeps what it showed before. */
+  /**
+   * Receives a failed load; the scope then keeps what it showed before, or when it showed nothing yet,
+   * loads the first supported locale instead.
+   */
   readonly onError: (error: unknown) => void;
   readonly children: ReactNode;
 }
@@ -118,17 +121,28 @@ export function LocalizationScope({
       const preferred = parseLocales(deviceLocales.preferred());
       const locale = callback?.(preferred, supported) ?? resolveLocale(preferred, supported);
       const ticket = ++latest;
-      queue = queue
-        .then(async () => {
-          if (stopped || ticket !== latest) return;
-          if (holder.locale?.equals(locale)) return;
-          const resources = await loadAll(locale, settings.current.delegates);
-          if (stopped) return;
-          holder.replace(locale, resources);
-          showLocale(locale);
-          setGeneration((count) => count + 1);
-        })
-        .catch((error: unknown) => settings.current.onError(error));
+      queue = queue.then(async () => {
+        if (stopped || ticket !== latest) return;
+        if (holder.locale?.equals(locale)) return;
+        if (await show(locale)) return;
+        // Nothing is on screen yet: rather than stay blank, fall back to the first supported locale.
+        const fallback = supported[0];
+        if (!stopped && !holder.locale && fallback && !fallback.equals(locale)) await show(fallback);
+      });
+    };
+
+    const show = async (locale: Locale): Promise<boolean> => {
+      try {
+        const resources = await loadAll(locale, settings.current.delegates);
+        if (stopped) return true;
+        holder.replace(locale, resources);
+        showLocale(locale);
+        setGeneration((count) => count + 1);
+        return true;
+      } catch (error) {
+        settings.current.onError(error);
+        return false;
+      }
     };
 
     request();
