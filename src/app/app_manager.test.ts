@@ -150,7 +150,9 @@ describe("credits", () => {
     manager.setUpdateHoursAsSubject(first);
     expect(first.value).toBe(3);
     first.complete();
+    const toClosed = vi.spyOn(first, "next");
     manager.updateHoursSubject!.next(4);
+    expect(toClosed).not.toHaveBeenCalled();
     await manager.closeUpdateHoursAsSubject();
     const second = newSubject();
     manager.setUpdateHoursAsSubject(second);

@@ -20,10 +20,11 @@ beforeEach(async () => {
 
 describe("remote configuration", () => {
   it("sets empty defaults and the fetch settings when first used", async () => {
+    const setDefaults = vi.spyOn(client, "setDefaults");
     Service.getInstance();
     await vi.waitFor(() => expect(client.configSettings).not.toBeNull());
     expect(client.configSettings).toEqual({ fetchTimeoutSeconds: 8, minimumFetchIntervalSeconds: 18000 });
-    expect(client.defaults).toEqual({});
+    expect(setDefaults).toHaveBeenCalledExactlyOnceWith({});
     expect(Service.getInstance()).toBe(Service.getInstance());
   });
 

@@ -2,9 +2,7 @@ import { unawaited } from "../app/guarded_zone";
 import type { VPNServer } from "../server/vpn_server";
 import { compute } from "../spirewell/utils/compute";
 import { ContractClient, defineContract, method } from "./contract";
-import { bool, ignored, record, text } from "./readers";
-
-const none = () => null;
+import { bool, ignored, none, record, text } from "./readers";
 
 export const connectSpeedTestContract = defineContract("com.corvel.vexavpn/core_service/connect_speed_test", {
   /** The host measures the servers and reports each result on the analytics channel. */
