@@ -25,6 +25,8 @@ export function BlocProvider<T extends BlocBase>({ bloc, child }: BlocProviderPr
   }
   const { context } = state.current;
 
+  // One mount, one dispose: under React's StrictMode the doubled effect run would dispose the object
+  // while its view stays, which is why the app's root does not use StrictMode.
   useEffect(() => {
     const subscription = bloc.watchAppLifecycle
       ? appLifecycle().changes.subscribe((change) => bloc.didChangeAppLifecycleState(change))
