@@ -138,12 +138,18 @@ describe("the 60-second load time-out", () => {
     await vi.advanceTimersByTimeAsync(60_000);
     const late = p.sdk.lastInterstitialLoad;
     const newer = await startLoad();
-    late.succeed();
+    const lateAd = late.succeed();
     await newer.future;
     expect(newer.answer).toBe(1);
     // The newer request's own time-out was cancelled with its flag.
     await vi.advanceTimersByTimeAsync(60_000);
     expect(logs.filter((l) => l === "######### Load Ad timeout~~")).toHaveLength(1);
+    // Its own ad arriving after all takes the scene; the late one is released, not left behind.
+    const ownAd = p.sdk.lastInterstitialLoad.succeed();
+    await settle();
+    expect([lateAd.disposed, ownAd.disposed]).toEqual([true, false]);
+    expect(await p.manager.showAd()).toBe(2);
+    expect([lateAd.shows, ownAd.shows]).toEqual([0, 1]);
   });
 });
 

@@ -25,7 +25,10 @@ export class InterstitialProvider implements AdProvider {
     }
     const proxy = new AdListenerProxy(scene, (ad) => {
       console.log("### loaded ad callback");
+      // A timed-out request's late ad may already hold the scene: the fresher one takes its place.
+      const previous = this.cache.get(scene);
       this.cache.set(scene, ad);
+      if (previous && previous !== ad) unawaited(previous.dispose());
     });
     proxy.loadAdResultListener(listener, () => console.log("============================== [插屏请求超时]"));
     // On a platform without ad unit ids this throws with the flag already set; the time-out clears it.
