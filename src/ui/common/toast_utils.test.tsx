@@ -36,7 +36,7 @@ describe("ToastUtils.showToast", () => {
 });
 
 describe("ToastHost", () => {
-  it("shows queued toasts one after the other, each for the short duration", () => {
+  it("shows queued toasts one after the other, each for one second", () => {
     vi.useFakeTimers();
     setToaster(new WebToaster());
     render(<ToastHost />);
@@ -45,9 +45,11 @@ describe("ToastHost", () => {
       toastUtils().showToast("second");
     });
     expect(screen.getByRole("status").textContent).toBe("first");
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => vi.advanceTimersByTime(999));
+    expect(screen.getByRole("status").textContent).toBe("first");
+    act(() => vi.advanceTimersByTime(1));
     expect(screen.getByRole("status").textContent).toBe("second");
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByRole("status")).toBeNull();
   });
 

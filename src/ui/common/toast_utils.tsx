@@ -36,10 +36,11 @@ interface ShownToast extends ToastRequest {
   readonly id: number;
 }
 
-const SHORT_MS = 2000;
-const LONG_MS = 3500;
-
-/** The web's toast view: one toast at a time, queued in order, each for its duration. */
+/**
+ * The web's toast view: one toast at a time, queued in order. The web is a platform that takes the
+ * display time in seconds, so each toast stays for its style's `seconds`; Android's own toasts keep
+ * the system's short and long lengths.
+ */
 export function ToastHost(): ReactNode {
   const [queue, setQueue] = useState<ShownToast[]>([]);
 
@@ -56,10 +57,7 @@ export function ToastHost(): ReactNode {
   const current = queue[0];
   useEffect(() => {
     if (!current) return;
-    const timer = setTimeout(
-      () => setQueue((shown) => shown.slice(1)),
-      current.style.duration === "short" ? SHORT_MS : LONG_MS,
-    );
+    const timer = setTimeout(() => setQueue((shown) => shown.slice(1)), current.style.seconds * 1000);
     return () => clearTimeout(timer);
   }, [current]);
 
