@@ -2,11 +2,11 @@
 // plainly on one thread. Driven by scripts/bench.mjs.
 import { sampleServerList } from "../devserver/sample_data";
 import { startEmbeddedHost } from "../src/host/embedded";
+import { hostSettings } from "../src/host/embedded/host_settings";
 import { setHostTransport } from "../src/platform/channel";
 import { decrypt } from "../src/platform/crypto";
 import { BaseResponse } from "../src/server/base_response";
 import { HiResponse } from "../src/server/hi_response";
-import { hostSettings } from "../src/settings";
 import { base64ToBytes, bytesToBase64 } from "../src/spirewell/utils/base64";
 import { compute } from "../src/spirewell/utils/compute";
 import { startBackgroundWorker } from "../src/spirewell/utils/compute_worker_factory";

@@ -8,7 +8,9 @@ export const DEFAULT_PORT = 8787;
  */
 export async function startForDevelopment(log: (line: string) => void = console.log): Promise<DevServer> {
   const wanted = Number(process.env.VEXA_DEVSERVER_PORT ?? DEFAULT_PORT);
-  const options = { log: (line: string) => log(`  [api] ${line}`) };
+  // The embedded host deciphers with VITE_HOST_CIPHER_KEY when it is set: the replies must match it.
+  const cipherKey = process.env.VITE_HOST_CIPHER_KEY || undefined;
+  const options = { cipherKey, log: (line: string) => log(`  [api] ${line}`) };
   try {
     return await startDevServer({ ...options, port: wanted });
   } catch (e) {

@@ -6,7 +6,8 @@ import { BUILTIN_ADS_CONFIG, BUILTIN_ADS_CONFIG_IV, BUILTIN_SERVER_LIST } from "
  */
 const env = import.meta.env;
 
-function setting(name: string, fallback: string): string {
+/** The variable `name` of the build environment, or `fallback` when it is unset or empty. */
+export function setting(name: string, fallback: string): string {
   const value = env[name] as string | undefined;
   return value !== undefined && value !== "" ? value : fallback;
 }
@@ -52,19 +53,4 @@ export const settings = {
     // The defaults script's server list, in the form the remote key holds (Base64 for `storeIv`).
     app_server_list: setting("VITE_REMOTE_APP_SERVER_LIST", BUILTIN_SERVER_LIST),
   } as Readonly<Record<string, string>>,
-} as const;
-
-/** Settings of the embedded host: the pretend native side, not the app. */
-export const hostSettings = {
-  versionName: setting("VITE_HOST_VERSION_NAME", "1.0.0"),
-  versionCode: Number(setting("VITE_HOST_VERSION_CODE", "100")),
-  channel: setting("VITE_HOST_CHANNEL", "web"),
-  applicationId: setting("VITE_HOST_APPLICATION_ID", "com.corvel.vexavpn"),
-  /**
-   * The decipher routine's AES-128 key: 16 characters, used as their bytes. The development key,
-   * shared with the development API server; a real host keeps its own.
-   */
-  cipherKey: setting("VITE_HOST_CIPHER_KEY", "vXa9dev4Key7q2Lm"),
-  /** Answer delay of every host call, in milliseconds. */
-  latencyMs: Number(setting("VITE_HOST_LATENCY_MS", "0")),
 } as const;

@@ -1,8 +1,8 @@
 import { encipher } from "../../devserver/cipher";
+import { hostSettings } from "../host/embedded/host_settings";
 import { HostSecurity } from "../host/embedded/security";
 import type { StandardValue } from "../platform/codec";
 import { securityContract } from "../platform/crypto";
-import { hostSettings } from "../settings";
 import type { FakeTransport } from "./fake_transport";
 
 export const TEST_IV = "abcdef0123456789";

@@ -1,4 +1,3 @@
-import { hostSettings } from "../../settings";
 import { AdScreen } from "./ad_screen";
 import { HostAds } from "./ads";
 import { HostAppInfo } from "./app";
@@ -7,6 +6,7 @@ import { HostSpeedTest } from "./connect_speed_test";
 import { HostControls } from "./controls";
 import { HostCoreService } from "./core_service";
 import { EmbeddedHost } from "./host";
+import { hostSettings } from "./host_settings";
 import { HostKvStore } from "./kv_store";
 import { HostLifecycle } from "./lifecycle";
 import { HostNetwork } from "./network";

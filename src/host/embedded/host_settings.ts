@@ -1,0 +1,19 @@
+import { setting } from "../../settings";
+
+/**
+ * Settings of the embedded host: the pretend native side, not the app. Kept here, under the host,
+ * so that a phone build (which leaves the embedded host out) carries none of them, the key included.
+ */
+export const hostSettings = {
+  versionName: setting("VITE_HOST_VERSION_NAME", "1.0.0"),
+  versionCode: Number(setting("VITE_HOST_VERSION_CODE", "100")),
+  channel: setting("VITE_HOST_CHANNEL", "web"),
+  applicationId: setting("VITE_HOST_APPLICATION_ID", "com.corvel.vexavpn"),
+  /**
+   * The decipher routine's AES-128 key: 16 characters, used as their bytes. The development key,
+   * shared with the development API server; a real host keeps its own.
+   */
+  cipherKey: setting("VITE_HOST_CIPHER_KEY", "vXa9dev4Key7q2Lm"),
+  /** Answer delay of every host call, in milliseconds. */
+  latencyMs: Number(setting("VITE_HOST_LATENCY_MS", "0")),
+} as const;
