@@ -318,6 +318,19 @@ describe("embedded core service: a reload", () => {
       expect(second.seen.connected).toEqual([]);
     },
   );
+  it.each([
+    ["a connection without its server", { kind: "connected", node: "x", address: "192.0.2.1" }],
+    ["a connecting phase without its start", { kind: "connecting", server: null, failWith: null }],
+    ["an error code that is text", { kind: "disconnected", errorCode: "2004" }],
+    ["an unknown kind", { kind: "paused" }],
+  ])("reports a stored phase of %s and starts idle", async (_, phase) => {
+    localStorage.setItem("vexa.core.phase", JSON.stringify(phase));
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const host = launch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.seen.state).toEqual([{ state: 1 }]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining("corrupted entry vexa.core.phase"));
+  });
 });
 
 describe("embedded core service: signals from the panel", () => {

@@ -70,16 +70,26 @@ function isServerList(value: unknown): value is HostServer[] {
   return Array.isArray(value) && value.every(isStandardMap);
 }
 
+const isCode = (v: unknown) => v === null || Number.isSafeInteger(v);
+const isMoment = (v: unknown) => typeof v === "number" && Number.isFinite(v);
+
+/** A stored phase with every field its kind needs: a reload must not resume a connection without a server. */
 function isPhase(value: unknown): value is CorePhase {
   if (typeof value !== "object" || value === null) return false;
-  const kind = (value as { kind?: unknown }).kind;
-  return (
-    kind === "idle" ||
-    kind === "connecting" ||
-    kind === "connected" ||
-    kind === "disconnecting" ||
-    kind === "disconnected"
-  );
+  const v = value as Record<string, unknown>;
+  switch (v.kind) {
+    case "idle":
+    case "disconnected":
+      return isCode(v.errorCode);
+    case "connecting":
+      return isMoment(v.since) && (v.server === null || isStandardMap(v.server)) && isCode(v.failWith);
+    case "connected":
+      return isStandardMap(v.server) && typeof v.node === "string" && typeof v.address === "string";
+    case "disconnecting":
+      return isMoment(v.since) && isCode(v.errorCode);
+    default:
+      return false;
+  }
 }
 
 /** Reads the servers out of a "startVpn" detail text; anything else is a bad argument. */
