@@ -1,5 +1,6 @@
 import { appContract } from "../../platform/app";
 import type { EmbeddedHost } from "./host";
+import { hostSettings } from "./host_settings";
 import type { HostStorage } from "./persistence";
 
 /** What the panel can change about the pretend device; kept across reloads. */
@@ -11,11 +12,12 @@ export interface DeviceSettings {
   mnc: string;
 }
 
-export const defaultDeviceSettings: DeviceSettings = {
-  debug: false,
+/** A fresh device's, from the host's settings; the panel changes them from there. */
+const defaultDeviceSettings: DeviceSettings = {
+  debug: hostSettings.debug,
   osCountry: null,
-  mcc: "310",
-  mnc: "260",
+  mcc: hostSettings.mcc,
+  mnc: hostSettings.mnc,
 };
 
 export interface BuildFacts {

@@ -15,7 +15,10 @@ function launch() {
   return started;
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+});
 
 describe("embedded key-value store", () => {
   it("answers every read's own default on a fresh install", async () => {
@@ -118,6 +121,20 @@ describe("embedded app information", () => {
     controls.setDebug(true);
     launch();
     expect(await platformInfo()).toMatchObject({ osCountry: "GB", mcc: "0", debug: true });
+  });
+
+  it("starts a fresh device with the mobile codes and debug flag of the host's settings", async () => {
+    vi.stubEnv("VITE_HOST_MCC", "250");
+    vi.stubEnv("VITE_HOST_MNC", "01");
+    vi.stubEnv("VITE_HOST_DEBUG", "false");
+    vi.resetModules();
+    const [{ startEmbeddedHost: start }, channel, app] = await Promise.all([
+      import("./index"),
+      import("../../platform/channel"),
+      import("../../platform/app"),
+    ]);
+    channel.setHostTransport(start(localStorage).transport);
+    expect(await app.platformInfo()).toMatchObject({ mcc: "250", mnc: "01", debug: false });
   });
 });
 

@@ -14,6 +14,10 @@ export const hostSettings = {
    * shared with the development API server; a real host keeps its own.
    */
   cipherKey: setting("VITE_HOST_CIPHER_KEY", "vXa9dev4Key7q2Lm"),
+  /** A fresh device's debug flag and mobile country and network codes (the panel changes them). */
+  debug: setting("VITE_HOST_DEBUG", "false") === "true",
+  mcc: setting("VITE_HOST_MCC", "310"),
+  mnc: setting("VITE_HOST_MNC", "260"),
   /** Answer delay of every host call, in milliseconds. */
   latencyMs: Number(setting("VITE_HOST_LATENCY_MS", "0")),
 } as const;
