@@ -173,8 +173,21 @@ describe("generated replies", () => {
   it("random bytes never decipher into a record", async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.uint8Array({ maxLength: 200 }),
-        fc.string({ minLength: 1, maxLength: 20 }),
+        // Mostly whole blocks under a 16-character IV, so that most runs get through to the decipher
+        // and its padding and text checks rather than stopping at the length checks in front of it.
+        fc.oneof(
+          {
+            weight: 4,
+            arbitrary: fc
+              .integer({ min: 1, max: 13 })
+              .chain((n) => fc.uint8Array({ minLength: n * 16, maxLength: n * 16 })),
+          },
+          { weight: 1, arbitrary: fc.uint8Array({ maxLength: 200 }) },
+        ),
+        fc.oneof(
+          { weight: 4, arbitrary: fc.string({ minLength: 16, maxLength: 16, unit: "binary-ascii" }) },
+          { weight: 1, arbitrary: fc.string({ minLength: 1, maxLength: 20 }) },
+        ),
         async (body, iv) =>
           isBadResponse(await outcome(BaseResponse.convertFromRawDataWithBytes(body, iv, HiResponse))),
       ),
