@@ -249,6 +249,7 @@ describe.concurrent("the server list with the development API server", () => {
   it.each([
     ["status 500", { status: 500 }, -100],
     ["a hang past the time-out", { hang: "headers" }, -101],
+    ["a body that stalls past the receive time-out", { hang: "body" }, -101],
     ["a reply without its IV", { noEnciv: true }, -401],
     ["a reply that does not decipher", { undecipherable: true }, -401],
     ["a reply with error 3", { error: 3 }, null],

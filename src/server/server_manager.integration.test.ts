@@ -78,6 +78,19 @@ describe("ServerManager against the development API server and the embedded host
     expect(await code(ServerManager.instance.doHttpPost(HiResponse))).toBe(expected);
   });
 
+  it.each([
+    [150, "arrives", 0],
+    [600, "runs into the connect time-out", -101],
+  ])("a reply delayed by %d ms %s", async (delayMs, _, expected) => {
+    api.switches = { delayMs };
+    // The reply's own error (0) when it arrives, the failure's code when it does not.
+    const outcome = await ServerManager.instance.doHttpPost(HiResponse).then(
+      (list) => list.error,
+      (e: unknown) => (e instanceof ServerError ? e.code : String(e)),
+    );
+    expect(outcome).toBe(expected);
+  });
+
   it("hands back a reply whose error is not 0 for the caller to judge", async () => {
     api.switches = { error: 12, emptyList: true };
     const list = await ServerManager.instance.doHttpPost(HiResponse);
