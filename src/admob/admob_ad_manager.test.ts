@@ -151,6 +151,24 @@ describe("the 60-second load time-out", () => {
     expect(await p.manager.showAd()).toBe(2);
     expect([lateAd.shows, ownAd.shows]).toEqual([0, 1]);
   });
+
+  it("never releases the ad on screen when a fresher one for its scene arrives", async () => {
+    await startLoad();
+    await vi.advanceTimersByTimeAsync(60_000);
+    const late = p.sdk.lastInterstitialLoad;
+    const newer = await startLoad();
+    const lateAd = late.succeed();
+    await newer.future;
+    expect(await p.manager.showAd()).toBe(2);
+    const ownAd = p.sdk.lastInterstitialLoad.succeed();
+    await settle();
+    expect(lateAd.disposed).toBe(false);
+    // Its dismissal releases it, and the fresher ad stays for the next show.
+    lateAd.dismiss();
+    await settle();
+    expect([lateAd.disposed, ownAd.disposed]).toEqual([true, false]);
+    expect(await p.manager.hasAd()).toBe(true);
+  });
 });
 
 describe("disposeAd", () => {

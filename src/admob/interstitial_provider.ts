@@ -11,6 +11,8 @@ import { AdmobLoadAdListener, type AdmobShowAdListener, type LoadAdResultListene
 /** Interstitials of the in-process SDK: one loaded ad cached per scene, reloaded after each dismissal. */
 export class InterstitialProvider implements AdProvider {
   private readonly cache = new Map<string, InterstitialAd>();
+  /** The ad on screen, if any: a fresher ad for its scene must not release it mid-show. */
+  private showing: InterstitialAd | null = null;
 
   async loadAd(scene: string, listener: LoadAdResultListener): Promise<void> {
     if (AdListenerProxy.isLoading(scene)) {
@@ -28,7 +30,7 @@ export class InterstitialProvider implements AdProvider {
       // A timed-out request's late ad may already hold the scene: the fresher one takes its place.
       const previous = this.cache.get(scene);
       this.cache.set(scene, ad);
-      if (previous && previous !== ad) unawaited(previous.dispose());
+      if (previous && previous !== ad && previous !== this.showing) unawaited(previous.dispose());
     });
     proxy.loadAdResultListener(listener, () => console.log("============================== [插屏请求超时]"));
     // On a platform without ad unit ids this throws with the flag already set; the time-out clears it.
@@ -43,13 +45,16 @@ export class InterstitialProvider implements AdProvider {
       ad.fullScreenContentCallback = {
         onAdDismissedFullScreenContent: (dismissed) => {
           console.log("### onAdDismissedFullScreenContent");
+          if (this.showing === dismissed) this.showing = null;
           unawaited(this.disposeInterstitialAd(scene, dismissed));
           unawaited(this._autoReloadAd(scene));
         },
       };
+      this.showing = ad;
       await ad.show();
     } catch (error) {
       console.log("### interstitial show failed", error);
+      if (this.showing === ad) this.showing = null;
       await this.disposeInterstitialAd(scene, ad);
       return;
     }
