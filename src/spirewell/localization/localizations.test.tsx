@@ -147,6 +147,18 @@ describe("LocalizationScope", () => {
     expect(delegate.loads).toEqual(["ar", "en"]);
   });
 
+  it("skips the fallback when a newer language was asked for meanwhile", async () => {
+    const delegate = new WordsDelegate(new Set(["ar"]));
+    delegate.failing = new Error("chunk failed");
+    delegate.failingLocale = "ar";
+    const device = new FakeDeviceLocales(["ar"]);
+    await act(async () => mount(delegate, device));
+    await act(async () => device.set(["fr"]));
+    await act(async () => delegate.release("ar"));
+    expect(greetings()).toEqual(["Bonjour", "Bonjour"]);
+    expect(delegate.loads).toEqual(["ar", "fr"]);
+  });
+
   it("reports both failures and shows nothing when the fallback fails too", async () => {
     const delegate = new WordsDelegate();
     delegate.failing = new Error("offline");

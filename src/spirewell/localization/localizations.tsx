@@ -125,9 +125,11 @@ export function LocalizationScope({
         if (stopped || ticket !== latest) return;
         if (holder.locale?.equals(locale)) return;
         if (await show(locale)) return;
-        // Nothing is on screen yet: rather than stay blank, fall back to the first supported locale.
+        // Nothing is on screen yet and no newer request waits: rather than stay blank, fall back to
+        // the first supported locale.
+        if (stopped || ticket !== latest || holder.locale) return;
         const fallback = supported[0];
-        if (!stopped && !holder.locale && fallback && !fallback.equals(locale)) await show(fallback);
+        if (fallback && !fallback.equals(locale)) await show(fallback);
       });
     };
 
