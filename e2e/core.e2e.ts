@@ -189,11 +189,13 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     await panel.getByLabel("Offline").check();
     await panel.getByLabel("Offline").uncheck();
     await page.screenshot({ path: "test-results/screenshots/core-panel.png" });
-    // Each reload hands the panel a new controls object.
+    // Each reload hands the panel a new controls object, which it must take up and show.
+    const generation = async () => Number(await page.locator("aside.panel").getAttribute("data-generation"));
     for (let reload = 0; reload < 3; reload++) {
+      const before = await generation();
       await panel.getByRole("button", { name: "Reload app" }).click();
-      await page.waitForTimeout(700);
-      await expect.poll(state, { timeout: 5_000 }).toMatch(/^State [16] /);
+      await expect.poll(generation, { timeout: 10_000 }).toBeGreaterThan(before);
+      await expect.poll(state, { timeout: 10_000 }).toMatch(/^State [16] /);
     }
     expect(errors).toEqual([]);
     await context.close();

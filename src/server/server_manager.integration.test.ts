@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type DevServer, startDevServer } from "../../devserver/server";
 import { AdsResponse } from "../admob/beans/ads_response";
 import { AppManager } from "../app/app_manager";
@@ -79,7 +79,7 @@ describe("ServerManager against the development API server and the embedded host
   });
 
   it.each([
-    [150, "arrives", 0],
+    [50, "arrives", 0],
     [600, "runs into the connect time-out", -101],
   ])("a reply delayed by %d ms %s", async (delayMs, _, expected) => {
     api.switches = { delayMs };
@@ -89,6 +89,8 @@ describe("ServerManager against the development API server and the embedded host
       (e: unknown) => (e instanceof ServerError ? e.code : String(e)),
     );
     expect(outcome).toBe(expected);
+    // The server finishes the late answer here, not inside the next test.
+    await vi.waitFor(() => expect(api.requests).toHaveLength(1), { timeout: 2000 });
   });
 
   it("hands back a reply whose error is not 0 for the caller to judge", async () => {

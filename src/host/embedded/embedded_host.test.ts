@@ -123,10 +123,15 @@ describe("embedded app information", () => {
     expect(await platformInfo()).toMatchObject({ osCountry: "GB", mcc: "0", debug: true });
   });
 
-  it("starts a fresh device with the mobile codes and debug flag of the host's settings", async () => {
-    vi.stubEnv("VITE_HOST_MCC", "250");
-    vi.stubEnv("VITE_HOST_MNC", "01");
-    vi.stubEnv("VITE_HOST_DEBUG", "false");
+  it.each([
+    [
+      { VITE_HOST_MCC: "250", VITE_HOST_MNC: "01" },
+      { mcc: "250", mnc: "01", debug: false },
+    ],
+    // A debug device answers the fixed debug values in place of its codes.
+    [{ VITE_HOST_DEBUG: "true" }, { mcc: "0", debug: true }],
+  ])("starts a fresh device as the host's settings say: %o", async (env, expected) => {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
     vi.resetModules();
     const [{ startEmbeddedHost: start }, channel, app] = await Promise.all([
       import("./index"),
@@ -134,7 +139,7 @@ describe("embedded app information", () => {
       import("../../platform/app"),
     ]);
     channel.setHostTransport(start(localStorage).transport);
-    expect(await app.platformInfo()).toMatchObject({ mcc: "250", mnc: "01", debug: false });
+    expect(await app.platformInfo()).toMatchObject(expected);
   });
 });
 

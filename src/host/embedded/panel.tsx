@@ -48,7 +48,11 @@ function useControls(get: () => HostControls | null): Polled {
 export function HostPanel({ controls: getControls, reload, app }: HostPanelProps): ReactNode {
   const { controls, generation, refresh } = useControls(getControls);
   return (
-    <aside className="panel" aria-label={controls ? "Embedded host controls" : undefined}>
+    <aside
+      className="panel"
+      aria-label={controls ? "Embedded host controls" : undefined}
+      data-generation={generation}
+    >
       <header className="panel-head">
         <h1>Embedded host</h1>
         <button type="button" onClick={reload}>
