@@ -133,13 +133,19 @@ describe("the 60-second load time-out", () => {
     expect(await p.manager.hasAd()).toBe(true);
   });
 
-  it("counts a late result of a timed-out request as the result of the newer one", async () => {
+  /** A load that times out, a newer one, then the first one's ad arriving late. */
+  async function lateAdForNewerLoad() {
     await startLoad();
     await vi.advanceTimersByTimeAsync(60_000);
     const late = p.sdk.lastInterstitialLoad;
     const newer = await startLoad();
     const lateAd = late.succeed();
     await newer.future;
+    return { newer, lateAd };
+  }
+
+  it("counts a late result of a timed-out request as the result of the newer one", async () => {
+    const { newer, lateAd } = await lateAdForNewerLoad();
     expect(newer.answer).toBe(1);
     // The newer request's own time-out was cancelled with its flag.
     await vi.advanceTimersByTimeAsync(60_000);
@@ -153,12 +159,7 @@ describe("the 60-second load time-out", () => {
   });
 
   it("never releases the ad on screen when a fresher one for its scene arrives", async () => {
-    await startLoad();
-    await vi.advanceTimersByTimeAsync(60_000);
-    const late = p.sdk.lastInterstitialLoad;
-    const newer = await startLoad();
-    const lateAd = late.succeed();
-    await newer.future;
+    const { lateAd } = await lateAdForNewerLoad();
     expect(await p.manager.showAd()).toBe(2);
     const ownAd = p.sdk.lastInterstitialLoad.succeed();
     await settle();
