@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import { Component, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import type { DebugHooks } from "../../debug_hooks";
 import { AdsPanel } from "./ads_panel";
 import type { HostControls } from "./controls";
@@ -62,12 +62,33 @@ export function HostPanel({ controls: getControls, reload, app }: HostPanelProps
       {controls ? (
         // A new key per controls object: the old one belongs to a document that a reload has torn
         // down, and React's development build walks the props it replaces when it logs a render.
-        <HostControlsView key={generation} controls={controls} app={app} refresh={refresh} />
+        <WhileTheFrameLives key={generation}>
+          <HostControlsView controls={controls} app={app} refresh={refresh} />
+        </WhileTheFrameLives>
       ) : (
         <p className="note">Waiting for the app…</p>
       )}
     </aside>
   );
+}
+
+/**
+ * Between a reload's start and the panel's next poll, the controls still belong to the frame's old
+ * document, and reading them can throw once it is torn down. Without this boundary that error would
+ * unmount the whole development page; with it the panel waits, and the next controls object (a new
+ * key) starts afresh.
+ */
+class WhileTheFrameLives extends Component<{ readonly children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  // React itself logs the caught error.
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <p className="note">Waiting for the app…</p> : this.props.children;
+  }
 }
 
 function HostControlsView({
