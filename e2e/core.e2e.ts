@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, type ExpectStatic, expect, inject, it } from "vitest";
 import { DEV_CIPHER_KEY, encipher } from "../devserver/cipher";
 import { AppPage, setApiSwitches, sharedBrowser } from "./support";
 
@@ -139,8 +139,11 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     await app.close();
   });
 
-  /** The whole shell, at the size of a laptop's window, with the page's errors kept. */
-  async function openShell() {
+  /**
+   * The whole shell, at the size of a laptop's window, with the page's errors kept. Polls with the
+   * calling test's own `expect`, as concurrent tests must.
+   */
+  async function openShell(expect: ExpectStatic) {
     const context = await browser().newContext({ viewport: { width: 1440, height: 900 } });
     // A step that hangs names itself rather than running into the test's time-out.
     context.setDefaultTimeout(10_000);
@@ -160,7 +163,7 @@ describe.concurrent("the VPN core service on the embedded host", () => {
   }
 
   it("connects, counts down and expires the time from the host's panel", async ({ expect }) => {
-    const { context, panel, errors, state, connect } = await openShell();
+    const { context, panel, errors, state, connect } = await openShell(expect);
     await connect("connected");
     const clock = panel.getByText(/^Remaining time/);
     const first = await clock.textContent();
@@ -174,7 +177,7 @@ describe.concurrent("the VPN core service on the embedded host", () => {
   });
 
   it("fits a laptop's window, disconnects and follows the app through reloads", async ({ expect }) => {
-    const { context, page, panel, errors, state, connect } = await openShell();
+    const { context, page, panel, errors, state, connect } = await openShell(expect);
     // The phone and the panel fit without the page scrolling.
     expect(
       await page.evaluate(() => ({
