@@ -173,7 +173,7 @@ export function packHiResponse(reply: HiResponse, sourceJson?: string): PackedHi
 }
 
 /** Whether a JSON text may hold U+0000 or U+0001 in a value: only a \u000X escape writes them. */
-export function mayHoldMarks(json: string): boolean {
+function mayHoldMarks(json: string): boolean {
   return json.includes("\\u000");
 }
 
