@@ -1,10 +1,12 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { assetsPlugin } from "./scripts/assets.ts";
 import { flagsPlugin } from "./scripts/flags.ts";
+import { fontsPlugin } from "./scripts/fonts.ts";
 
 export default defineConfig({
-  plugins: [react(), flagsPlugin()],
+  plugins: [react(), flagsPlugin(), assetsPlugin(), fontsPlugin()],
   build: {
     rollupOptions: {
       input: {

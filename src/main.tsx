@@ -11,6 +11,8 @@ import { mobileAds, setMobileAds } from "./sdk/mobile_ads";
 import { settings } from "./settings";
 import { startBackgroundWorker } from "./spirewell/utils/compute_worker_factory";
 import { ToastHost } from "./ui/common/toast_utils";
+import "virtual:fonts.css";
+import "./ui/theme.css";
 import "./ui/app.css";
 
 /** Picks the host once: the phone's plugin on a device, otherwise the embedded host in this page. */
