@@ -127,7 +127,8 @@ const serverListReply = object({
 
 const RUNS = 1000;
 
-describe("generated replies", () => {
+// A thousand runs take about 2.5 s on a quiet machine; a loaded one takes several times longer.
+describe("generated replies", { timeout: 30_000 }, () => {
   it("a server list either parses whole, with every server carrying its region, or fails with -401", async () => {
     await fc.assert(
       fc.asyncProperty(serverListReply, async (reply) => {
