@@ -177,6 +177,34 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     expect(panel.errors).toEqual([]);
     await panel.close();
   });
+  it("fails and drops connections, works the phone's keys and sets the ads from the panel", async ({
+    expect,
+  }) => {
+    const panel = await HostPanel.open(browser(), expect);
+    await panel.armFailure(2007);
+    expect(await panel.coreNotice()).toBe("Armed 2007.");
+    await connectFromPanel(panel, "State 6 · disconnected · error 2007");
+    await connectFromPanel(panel, "State 4");
+    await panel.drop();
+    await panel.waitForState("State 6 · disconnected · error 2003");
+    expect(await panel.pressBack()).toMatch(/^Back pressed/);
+    const inBackground = () => inApp(panel.page, ({ host }) => host.lifecycle.inBackground);
+    await panel.sendToBackground();
+    expect(await inBackground()).toBe(true);
+    await panel.bringToForeground();
+    expect(await inBackground()).toBe(false);
+    await panel.setAdPlatform("ios");
+    await panel.setInProcessAnswer("banner", "no fill");
+    await panel.setBridgeLoads("Already loading (1002)");
+    expect(
+      await inApp(panel.page, ({ host }) => {
+        const { platform, behaviour } = host.adSwitches;
+        return [platform, behaviour.banner.fill, behaviour.interstitial.fill, host.vad.settings.fillMode];
+      }),
+    ).toEqual(["ios", "noFill", "fill", "already-loading"]);
+    expect(panel.errors).toEqual([]);
+    await panel.close();
+  });
 });
 
 describe.concurrent("the server list with the development API server", () => {

@@ -111,7 +111,7 @@ export class HostPanel {
 
   /** The operating system the host reports to the in-process ad SDK. */
   async setAdPlatform(platform: "android" | "ios" | "web"): Promise<void> {
-    await this.section("In-process ads").getByLabel("Platform", { exact: true }).selectOption(platform);
+    await this.section("In-process ads").getByLabel("Platform").selectOption(platform);
   }
 
   /** How the in-process ad SDK answers later loads of `format`. */
@@ -121,7 +121,7 @@ export class HostPanel {
 
   /** How the ad bridge answers later loads. */
   async setBridgeLoads(answer: "Fill" | "No fill" | "Already loading (1002)"): Promise<void> {
-    await this.section("Ad bridge").getByLabel("Loads", { exact: true }).selectOption({ label: answer });
+    await this.section("Ad bridge").getByLabel("Loads").selectOption({ label: answer });
   }
 
   async close(): Promise<void> {
