@@ -1,13 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { AppPage, sharedBrowser } from "./support";
+import { AppPage, inApp, sharedBrowser } from "./support";
 
 const browser = sharedBrowser();
 
 describe("the embedded host's ad bridge", () => {
   it("draws a loaded interstitial over the app until its close button is tapped", async () => {
     const app = await AppPage.open(browser());
-    expect(await app.page.evaluate(() => window.vexaDebug!.vadChannel.loadAd("2", "c1"))).toBe(1);
-    expect(await app.page.evaluate(() => window.vexaDebug!.vadChannel.showAd("2", "c1"))).toBe(2);
+    expect(await inApp(app.page, ({ debug }) => debug.vadChannel.loadAd("2", "c1"))).toBe(1);
+    expect(await inApp(app.page, ({ debug }) => debug.vadChannel.showAd("2", "c1"))).toBe(2);
     const ad = app.page.getByRole("dialog", { name: "Test interstitial ad" });
     await ad.waitFor();
     expect(await ad.boundingBox()).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
@@ -19,11 +19,11 @@ describe("the embedded host's ad bridge", () => {
 
   it("answers the rewarded video's outcome when it is closed", async () => {
     const app = await AppPage.open(browser());
-    await app.page.evaluate(() => window.vexaHost!.vad.update({ rewardSeconds: 1 }));
+    await inApp(app.page, ({ host }) => host.vad.update({ rewardSeconds: 1 }));
     const play = async () => {
-      await app.page.evaluate(() => window.vexaDebug!.vadChannel.loadAd("1", "action_more"));
-      await app.page.evaluate(() => {
-        window.__shown = window.vexaDebug!.vadChannel.showAd("1", "action_more");
+      await inApp(app.page, ({ debug }) => debug.vadChannel.loadAd("1", "action_more"));
+      await inApp(app.page, ({ debug }) => {
+        window.__shown = debug.vadChannel.showAd("1", "action_more");
       });
     };
     await play();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { AppPage, sharedBrowser } from "./support";
+import { AppPage, inApp, sharedBrowser, untilInApp } from "./support";
 
 const browser = sharedBrowser();
 
@@ -17,9 +17,8 @@ declare global {
  * logic does: 100 preloads the rewarded video, 300 marks the connection up and asks for c1.
  */
 async function connect(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const { AppManager, CoreServiceManager, FirebaseAnalyticsService, VadManager, unawaited } =
-      window.vexaDebug!;
+  await inApp(page, ({ debug }) => {
+    const { AppManager, CoreServiceManager, FirebaseAnalyticsService, VadManager, unawaited } = debug;
     window.connectedEvents = [];
     const manager = CoreServiceManager.instance;
     manager.coreServiceStateAsValueObservable.subscribe((s) => {
@@ -41,9 +40,9 @@ async function connect(page: Page): Promise<void> {
 }
 
 const adEvents = (page: Page) =>
-  page.evaluate(() =>
-    window
-      .vexaHost!.analyticsEvents(500)
+  inApp(page, ({ host }) =>
+    host
+      .analyticsEvents(500)
       .filter((e) => e.name === "load_ad" || e.name === "show_ad")
       .map((e): Record<string, unknown> => ({ ...e.params, name: e.name })),
   );
@@ -55,20 +54,18 @@ describe.concurrent("ad placements on the embedded host", () => {
     const ad = app.page.getByRole("dialog", { name: "Test interstitial ad" });
     await app.page.waitForTimeout(300);
     expect(await ad.count()).toBe(0);
-    await app.page.evaluate(() =>
-      window.vexaDebug!.unawaited(
-        window.vexaDebug!.VadManager.instance.startShowConnectedInterstitialByAFinish(),
-      ),
+    await inApp(app.page, ({ debug }) =>
+      debug.unawaited(debug.VadManager.instance.startShowConnectedInterstitialByAFinish()),
     );
     await ad.waitFor({ timeout: 5_000 });
     expect(await ad.getByText("Interstitial · c1").count()).toBe(1);
     await app.screenshot("ad-placements-c1");
     await app.page.getByRole("button", { name: "Close ad" }).tap();
     await ad.waitFor({ state: "detached" });
-    await app.page.waitForFunction(() => window.vexaDebug!.VadManager.instance.isConnectedAdShown);
-    expect(await app.page.evaluate(() => window.vexaDebug!.AppManager.isShowEnd)).toBe(true);
-    const stored = await app.page.evaluate(() =>
-      window.vexaDebug!.kvStore.decodeInt("last_interstitial_ad_shown_ts", 0),
+    await untilInApp(app.page, ({ debug }) => debug.VadManager.instance.isConnectedAdShown);
+    expect(await inApp(app.page, ({ debug }) => debug.AppManager.isShowEnd)).toBe(true);
+    const stored = await inApp(app.page, ({ debug }) =>
+      debug.kvStore.decodeInt("last_interstitial_ad_shown_ts", 0),
     );
     expect(Date.now() - stored).toBeLessThan(30_000);
     const c1 = (await adEvents(app.page)).filter((e) => e.loc === "c1");
@@ -77,7 +74,7 @@ describe.concurrent("ad placements on the embedded host", () => {
       ["load_ad", 2, 1],
       ["show_ad", "-", 1],
     ]);
-    const node = await app.page.evaluate(() => window.vexaDebug!.FirebaseAnalyticsService.connectNode);
+    const node = await inApp(app.page, ({ debug }) => debug.FirebaseAnalyticsService.connectNode);
     expect(node).not.toBe("");
     expect(c1.every((e) => e.node === node && e.type === 1)).toBe(true);
     await app.close();
@@ -85,25 +82,23 @@ describe.concurrent("ad placements on the embedded host", () => {
 
   it("hands the rewarded video's outcome to its caller: -1 when closed early, 2 when watched", async () => {
     const app = await AppPage.open(browser());
-    await app.page.evaluate(() => window.vexaHost!.vad.update({ rewardSeconds: 1, fillMode: "fill" }));
+    await inApp(app.page, ({ host }) => host.vad.update({ rewardSeconds: 1, fillMode: "fill" }));
     await connect(app.page);
-    await app.page.evaluate(() => {
+    await inApp(app.page, ({ debug }) => {
       window.indicator = [];
-      window.vexaDebug!.VadManager.instance.rewardVideoAdLoadingSubject.subscribe((v) =>
-        window.indicator!.push(v),
-      );
+      debug.VadManager.instance.rewardVideoAdLoadingSubject.subscribe((v) => window.indicator!.push(v));
     });
     const play = () =>
-      app.page.evaluate(() => {
-        window.reward = window.vexaDebug!.VadManager.instance.showRewardVideoAd("action_more", {
+      inApp(app.page, ({ debug }) => {
+        window.reward = debug.VadManager.instance.showRewardVideoAd("action_more", {
           needShowRewardVideoAdLoading: true,
         });
       });
     const video = app.page.getByRole("dialog", { name: "Test rewarded video" });
 
     // The preload of connected event 100 has a video ready, so the first one shows without an indicator.
-    await app.page.waitForFunction(() =>
-      window.vexaHost!.vad.slotStates.some((s) => s.adType === "1" && s.status === "ready"),
+    await untilInApp(app.page, ({ host }) =>
+      host.vad.slotStates.some((s) => s.adType === "1" && s.status === "ready"),
     );
     await play();
     await video.waitFor();
@@ -118,22 +113,22 @@ describe.concurrent("ad placements on the embedded host", () => {
     await video.getByText("Reward earned").waitFor();
     await app.page.getByRole("button", { name: "Close ad" }).tap();
     expect(await app.page.evaluate(() => window.reward)).toBe(2);
-    expect(await app.page.evaluate(() => window.vexaDebug!.AppManager.isShowEnd)).toBe(true);
+    expect(await inApp(app.page, ({ debug }) => debug.AppManager.isShowEnd)).toBe(true);
     await app.close();
   });
 
   it("answers a failed load's code to the rewarded video's caller", async () => {
     const app = await AppPage.open(browser());
-    await app.page.evaluate(() => window.vexaHost!.vad.update({ fillMode: "no-fill", noFillCode: 3 }));
+    await inApp(app.page, ({ host }) => host.vad.update({ fillMode: "no-fill", noFillCode: 3 }));
     await connect(app.page);
     // The preload of connected event 100 has to fail first; a second load meanwhile would hear 1002.
-    await app.page.waitForFunction(() =>
-      window
-        .vexaHost!.analyticsEvents(500)
+    await untilInApp(app.page, ({ host }) =>
+      host
+        .analyticsEvents(500)
         .some((e) => e.name === "load_ad" && e.params.type === 2 && e.params.result === 2),
     );
-    const outcome = await app.page.evaluate(() =>
-      window.vexaDebug!.VadManager.instance.showRewardVideoAd("action_more", {
+    const outcome = await inApp(app.page, ({ debug }) =>
+      debug.VadManager.instance.showRewardVideoAd("action_more", {
         needShowRewardVideoAdLoading: true,
       }),
     );

@@ -1,14 +1,14 @@
 import { describe, expect, it } from "vitest";
 import { BUILTIN_ADS_CONFIG_IV } from "../src/server/builtin_defaults";
-import { AppPage, setApiSwitches, sharedBrowser } from "./support";
+import { AppPage, inApp, setApiSwitches, sharedBrowser } from "./support";
 
 const browser = sharedBrowser();
 
 /** Creates the ad configuration manager and waits for its one fetch; answers what it then holds. */
 function startAdsManager(app: AppPage) {
-  return app.page.evaluate(async () => {
-    const manager = window.vexaDebug!.ads.AdsManager._getInstance();
-    const { kvStore } = window.vexaDebug!;
+  return inApp(app.page, async ({ debug }) => {
+    const manager = debug.ads.AdsManager._getInstance();
+    const { kvStore } = debug;
     const published: (string | null)[] = [];
     manager.adsResponseSubject.subscribe((r) => published.push(r.rawDataIv));
     const fetched = await new Promise<boolean>((resolve) => {
@@ -44,9 +44,7 @@ describe("the ad configuration in the browser", () => {
     const second = await startAdsManager(app);
     expect(second.published).toEqual([fetchedIv]);
     expect(second.stored).toBe(first.stored);
-    expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdsManager._getInstance().fetch())).toBe(
-      false,
-    );
+    expect(await inApp(app.page, ({ debug }) => debug.ads.AdsManager._getInstance().fetch())).toBe(false);
     await app.close();
   });
 });
@@ -54,10 +52,10 @@ describe("the ad configuration in the browser", () => {
 describe("the in-process interstitial on the embedded ad SDK", () => {
   it("loads, shows over the whole app until its close button is pressed, and is gone after", async () => {
     const app = await AppPage.open(browser());
-    expect(await app.page.evaluate(() => window.vexaHost!.inProcessAdsInitialized)).toBe(true);
-    expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.loadAd())).toBe(1);
-    expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.hasAd())).toBe(true);
-    expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.showAd())).toBe(2);
+    expect(await inApp(app.page, ({ host }) => host.inProcessAdsInitialized)).toBe(true);
+    expect(await inApp(app.page, ({ debug }) => debug.ads.AdmobADManager.instance.loadAd())).toBe(1);
+    expect(await inApp(app.page, ({ debug }) => debug.ads.AdmobADManager.instance.hasAd())).toBe(true);
+    expect(await inApp(app.page, ({ debug }) => debug.ads.AdmobADManager.instance.showAd())).toBe(2);
     const ad = app.page.getByRole("dialog", { name: "Test interstitial" });
     await expect.poll(() => ad.isVisible()).toBe(true);
     const box = await ad.boundingBox();
@@ -65,27 +63,25 @@ describe("the in-process interstitial on the embedded ad SDK", () => {
     await app.screenshot("ads-interstitial");
     await app.page.getByRole("button", { name: "Close ad" }).tap();
     await expect.poll(() => ad.count()).toBe(0);
-    expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.hasAd())).toBe(false);
+    expect(await inApp(app.page, ({ debug }) => debug.ads.AdmobADManager.instance.hasAd())).toBe(false);
     await app.close();
   });
 
   it("answers -1 for no fill and fails on another platform, as the panel sets them", async () => {
     const app = await AppPage.open(browser());
-    await app.page.evaluate(() =>
-      window.vexaHost!.setInProcessAds({ fill: "noFill", noFillCode: 3, delayMs: 50 }),
-    );
-    expect(await app.page.evaluate(() => window.vexaDebug!.ads.AdmobADManager.instance.loadAd())).toBe(-1);
-    await app.page.evaluate(() => window.vexaHost!.setPlatform("ios"));
-    const failure = await app.page.evaluate(() =>
-      window.vexaDebug!.ads.AdmobADManager.instance.loadAd().then(
+    await inApp(app.page, ({ host }) => host.setInProcessAds({ fill: "noFill", noFillCode: 3, delayMs: 50 }));
+    expect(await inApp(app.page, ({ debug }) => debug.ads.AdmobADManager.instance.loadAd())).toBe(-1);
+    await inApp(app.page, ({ host }) => host.setPlatform("ios"));
+    const failure = await inApp(app.page, ({ debug }) =>
+      debug.ads.AdmobADManager.instance.loadAd().then(
         (code) => `answered ${code}`,
         (e: Error) => `${e.name}: ${e.message}`,
       ),
     );
     expect(failure).toBe("UnsupportedError: Unsupported platform");
-    expect(
-      (await app.page.evaluate(() => window.vexaHost!.inProcessAdRequests)).map((r) => r.format),
-    ).toEqual(["interstitial"]);
+    expect((await inApp(app.page, ({ host }) => host.inProcessAdRequests)).map((r) => r.format)).toEqual([
+      "interstitial",
+    ]);
     await app.close();
   });
 });
@@ -93,8 +89,8 @@ describe("the in-process interstitial on the embedded ad SDK", () => {
 describe("in-page ads of the embedded ad SDK", () => {
   it("draws an adaptive banner strip and the three native cards, each after its load", async () => {
     const app = await AppPage.open(browser());
-    const drawn = await app.page.evaluate(async () => {
-      const sdk = window.vexaDebug!.ads.mobileAds();
+    const drawn = await inApp(app.page, async ({ debug }) => {
+      const sdk = debug.ads.mobileAds();
       const size = await sdk.anchoredAdaptiveBannerSize("portrait", Math.trunc(innerWidth));
       const request = { kind: "default" } as const;
       const loaded: string[] = [];

@@ -1,18 +1,18 @@
 import { describe, expect, inject, it } from "vitest";
 import type { RequestRecord } from "../devserver/server";
-import { AppPage, setApiSwitches, sharedBrowser } from "./support";
+import { AppPage, inApp, setApiSwitches, sharedBrowser } from "./support";
 
 const browser = sharedBrowser();
 
 async function requestsOf(app: AppPage): Promise<RequestRecord[]> {
-  const did = await app.page.evaluate(async () => (await window.vexaDebug!.app.platformInfo()).did);
+  const did = await inApp(app.page, async ({ debug }) => (await debug.app.platformInfo()).did);
   const all = (await (await fetch(`${inject("apiBaseUrl")}/__dev/requests`)).json()) as RequestRecord[];
   return all.filter((r) => r.query.includes(`did=${did}`));
 }
 
 function fetchServerList(app: AppPage) {
-  return app.page.evaluate(async () => {
-    const { ServerManager, HiResponse, computeRunsInWorker } = window.vexaDebug!.api;
+  return inApp(app.page, async ({ debug }) => {
+    const { ServerManager, HiResponse, computeRunsInWorker } = debug.api;
     try {
       const list = await ServerManager.instance.doHttpPost(HiResponse);
       return {
@@ -55,9 +55,9 @@ describe("the API client in the browser", () => {
 
   it("fetches the ad configuration with the OS country", async () => {
     const app = await AppPage.open(browser());
-    await app.page.evaluate(() => window.vexaHost!.setOsCountry("fr"));
-    const banner = await app.page.evaluate(async () => {
-      const { ServerManager, AdsResponse } = window.vexaDebug!.api;
+    await inApp(app.page, ({ host }) => host.setOsCountry("fr"));
+    const banner = await inApp(app.page, async ({ debug }) => {
+      const { ServerManager, AdsResponse } = debug.api;
       return (await ServerManager.instance.doHttpGet(AdsResponse)).bannerV2;
     });
     expect(banner).toBe(1);

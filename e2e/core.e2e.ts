@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { describe, type ExpectStatic, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEV_CIPHER_KEY, encipher } from "../devserver/cipher";
-import { AppPage, setApiSwitches, sharedBrowser } from "./support";
+import { HostPanel } from "./host_panel";
+import { AppPage, inApp, setApiSwitches, sharedBrowser, untilInApp } from "./support";
 
 /** What a page records of the core service's streams, for the test to read. */
 interface Seen {
@@ -31,10 +32,10 @@ const browser = sharedBrowser();
 
 /** Follows the core service's state and connected events, as the home screen's logic will. */
 async function follow(page: Page): Promise<void> {
-  await page.evaluate(() => {
+  await inApp(page, ({ debug }) => {
     const seen: Seen = { states: [], events: [] };
     window.seen = seen;
-    const manager = window.vexaDebug!.CoreServiceManager.instance;
+    const manager = debug.CoreServiceManager.instance;
     manager.coreServiceStateAsValueObservable.subscribe((s) => seen.states.push({ ...s }));
     manager.coreServiceConnectedEventAsValueObservable.subscribe((e) => seen.events.push({ ...e }));
   });
@@ -43,20 +44,18 @@ async function follow(page: Page): Promise<void> {
 const seen = (page: Page) => page.evaluate(() => window.seen!);
 
 async function connect(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.vexaDebug!.unawaited(
-      window.vexaDebug!.CoreServiceManager.instance.startVpnWithRegionUUIDSelected(),
-    );
+  await inApp(page, ({ debug }) => {
+    debug.unawaited(debug.CoreServiceManager.instance.startVpnWithRegionUUIDSelected());
   });
   await page.waitForFunction(() => window.seen!.events.some((e) => e.event === 300), null, {
     timeout: 10_000,
   });
 }
 
-const remaining = (page: Page) => page.evaluate(() => window.vexaDebug!.kvStore.decodeIntMulti());
+const remaining = (page: Page) => inApp(page, ({ debug }) => debug.kvStore.decodeIntMulti());
 
 const analyticsOf = (page: Page, name: string) =>
-  page.evaluate((n) => window.vexaHost!.analyticsEvents(500).filter((e) => e.name === n), name);
+  inApp(page, ({ host }, n) => host.analyticsEvents(500).filter((e) => e.name === n), name);
 
 describe.concurrent("the VPN core service on the embedded host", () => {
   it("connects with a server of the fetched list, counts the time down and stops", async () => {
@@ -70,12 +69,10 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     ]);
     expect(states.at(-1)).toMatchObject({ state: 4 });
     expect(events.map((e) => e.event)).toEqual([100, 300]);
-    const connected = await app.page.evaluate(async () => {
-      const server = await window.vexaDebug!.CoreServiceManager.instance.coreServiceConnectedVpnServer;
+    const connected = await inApp(app.page, async ({ debug }) => {
+      const server = await debug.CoreServiceManager.instance.coreServiceConnectedVpnServer;
       const pool =
-        await window.vexaDebug!.HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(
-          "region_uuid_default",
-        );
+        await debug.HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture("region_uuid_default");
       return {
         address: server?.address,
         inPool: pool.vpnServerList?.some((s) => s?.address === server?.address),
@@ -89,7 +86,7 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     expect(before - after).toBeGreaterThanOrEqual(2);
     expect(before - after).toBeLessThanOrEqual(4);
 
-    await app.page.evaluate(() => window.vexaDebug!.CoreServiceManager.instance.stopVpn());
+    await inApp(app.page, ({ debug }) => debug.CoreServiceManager.instance.stopVpn());
     await app.page.waitForFunction(() => window.seen!.states.at(-1)?.state === 6);
     expect((await seen(app.page)).states.slice(-2)).toEqual([
       { state: 5, errorCode: null, progress: null },
@@ -101,21 +98,19 @@ describe.concurrent("the VPN core service on the embedded host", () => {
   it("adds a credit to the stored time while not connected, and through the count-down while connected", async () => {
     const app = await AppPage.open(browser());
     await follow(app.page);
-    expect(await app.page.evaluate(() => window.vexaDebug!.AppManager.instance.addHours())).toBe(true);
+    expect(await inApp(app.page, ({ debug }) => debug.AppManager.instance.addHours())).toBe(true);
     expect(await remaining(app.page)).toBe(5400);
 
     await connect(app.page);
     expect(await remaining(app.page)).toBeLessThanOrEqual(2700);
-    const answer = await app.page.evaluate(() => {
-      window.vexaDebug!.AppManager.isConnected = true;
-      return window.vexaDebug!.AppManager.instance.addHours();
+    const answer = await inApp(app.page, ({ debug }) => {
+      debug.AppManager.isConnected = true;
+      return debug.AppManager.instance.addHours();
     });
     expect(answer).toBe(false);
     expect(await remaining(app.page)).toBeGreaterThan(5390);
     expect((await seen(app.page)).events.at(-1)?.event).toBe(200);
-    expect(await app.page.evaluate(() => window.vexaDebug!.AppManager.instance.getCurrentTotalTime)).toBe(
-      5400,
-    );
+    expect(await inApp(app.page, ({ debug }) => debug.AppManager.instance.getCurrentTotalTime)).toBe(5400);
     await app.close();
   });
 
@@ -131,85 +126,92 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     await app.page.waitForTimeout(2100);
     expect(await remaining(app.page)).toBeLessThan(before);
     expect(
-      await app.page.evaluate(
-        async () =>
-          (await window.vexaDebug!.CoreServiceManager.instance.coreServiceConnectedVpnServer)?.address,
+      await inApp(
+        app.page,
+        async ({ debug }) => (await debug.CoreServiceManager.instance.coreServiceConnectedVpnServer)?.address,
       ),
     ).toBeTruthy();
     await app.close();
   });
 
-  /**
-   * The whole shell, at the size of a laptop's window, with the page's errors kept. Polls with the
-   * calling test's own `expect`, as concurrent tests must.
-   */
-  async function openShell(expect: ExpectStatic) {
-    const context = await browser().newContext({ viewport: { width: 1440, height: 900 } });
-    // A step that hangs names itself rather than running into the test's time-out.
-    context.setDefaultTimeout(10_000);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(`${inject("appBaseUrl")}index.html`);
-    const panel = page.getByLabel("Embedded host controls");
-    await panel.waitFor();
-    const state = () => panel.getByTestId("core-state").textContent();
-    await expect.poll(state).toContain("State 1");
-    const connect = async (connected: string) => {
-      await panel.getByRole("button", { name: "Connect with the selected region" }).click();
-      await expect.poll(state, { timeout: 10_000 }).toContain(connected);
-    };
-    return { context, page, panel, errors, state, connect };
+  /** The panel's stand-in for the home screen's connect button, until the screen exists. */
+  async function connectFromPanel(panel: HostPanel, connected: string): Promise<void> {
+    await panel.root.getByRole("button", { name: "Connect with the selected region" }).click();
+    await panel.waitForState(connected);
   }
 
   it("connects, counts down and expires the time from the host's panel", async ({ expect }) => {
-    const { context, panel, errors, state, connect } = await openShell(expect);
-    await connect("connected");
-    const clock = panel.getByText(/^Remaining time/);
-    const first = await clock.textContent();
-    await expect.poll(() => clock.textContent(), { timeout: 5_000 }).not.toBe(first);
-    await panel.getByRole("button", { name: "Expire the time now" }).click();
-    await expect.poll(state, { timeout: 5_000 }).toContain("State 6");
+    const panel = await HostPanel.open(browser(), expect);
+    await connectFromPanel(panel, "connected");
+    const first = await panel.remainingTime();
+    await expect.poll(() => panel.remainingTime(), { timeout: 5_000 }).not.toBe(first);
+    await panel.expire();
+    await panel.waitForState("State 6", 5_000);
     // A start after the time ran out still grants its credit.
-    await connect("State 4");
-    expect(errors).toEqual([]);
-    await context.close();
+    await connectFromPanel(panel, "State 4");
+    expect(panel.errors).toEqual([]);
+    await panel.close();
   });
 
   it("fits a laptop's window, disconnects and follows the app through reloads", async ({ expect }) => {
-    const { context, page, panel, errors, state, connect } = await openShell(expect);
+    const panel = await HostPanel.open(browser(), expect);
     // The phone and the panel fit without the page scrolling.
     expect(
-      await page.evaluate(() => ({
+      await panel.page.evaluate(() => ({
         width: document.documentElement.scrollWidth,
         height: document.documentElement.scrollHeight,
       })),
     ).toEqual({ width: 1440, height: 900 });
-    await connect("State 4");
-    await panel.getByRole("button", { name: "Disconnect" }).click();
-    await expect.poll(state, { timeout: 5_000 }).toContain("State 6");
+    await connectFromPanel(panel, "State 4");
+    await panel.root.getByRole("button", { name: "Disconnect" }).click();
+    await panel.waitForState("State 6", 5_000);
     // A switch shows its new state at once, not only at the panel's next poll of the host.
-    await panel.getByLabel("Offline").check();
-    await panel.getByLabel("Offline").uncheck();
-    await page.screenshot({ path: "test-results/screenshots/core-panel.png" });
+    await panel.setOffline(true);
+    await panel.setOffline(false);
+    await panel.page.screenshot({ path: "test-results/screenshots/core-panel.png" });
     // Each reload hands the panel a new controls object, which it must take up and show.
-    const generation = async () => Number(await page.locator("aside.panel").getAttribute("data-generation"));
     for (let reload = 0; reload < 3; reload++) {
-      const before = await generation();
-      await panel.getByRole("button", { name: "Reload app" }).click();
-      await expect.poll(generation, { timeout: 10_000 }).toBeGreaterThan(before);
-      await expect.poll(state, { timeout: 10_000 }).toMatch(/^State [16] /);
+      await panel.reload();
+      await panel.waitForState(/^State [16] /);
     }
-    expect(errors).toEqual([]);
-    await context.close();
+    expect(panel.errors).toEqual([]);
+    await panel.close();
+  });
+  it("fails and drops connections, works the phone's keys and sets the ads from the panel", async ({
+    expect,
+  }) => {
+    const panel = await HostPanel.open(browser(), expect);
+    await panel.armFailure(2007);
+    expect(await panel.coreNotice()).toBe("Armed 2007.");
+    await connectFromPanel(panel, "State 6 · disconnected · error 2007");
+    await connectFromPanel(panel, "State 4");
+    await panel.drop();
+    await panel.waitForState("State 6 · disconnected · error 2003");
+    expect(await panel.pressBack()).toMatch(/^Back pressed/);
+    const inBackground = () => inApp(panel.page, ({ host }) => host.lifecycle.inBackground);
+    await panel.sendToBackground();
+    expect(await inBackground()).toBe(true);
+    await panel.bringToForeground();
+    expect(await inBackground()).toBe(false);
+    await panel.setAdPlatform("ios");
+    await panel.setInProcessAnswer("banner", "no fill");
+    await panel.setBridgeLoads("Already loading (1002)");
+    expect(
+      await inApp(panel.page, ({ host }) => {
+        const { platform, behaviour } = host.adSwitches;
+        return [platform, behaviour.banner.fill, behaviour.interstitial.fill, host.vad.settings.fillMode];
+      }),
+    ).toEqual(["ios", "noFill", "fill", "already-loading"]);
+    expect(panel.errors).toEqual([]);
+    await panel.close();
   });
 });
 
 describe.concurrent("the server list with the development API server", () => {
   it("publishes and caches the fetched list, then has the host measure the default region", async () => {
     const app = await AppPage.open(browser());
-    const list = await app.page.evaluate(async () => {
-      const manager = window.vexaDebug!.HiManager.instance;
+    const list = await inApp(app.page, async ({ debug }) => {
+      const manager = debug.HiManager.instance;
       await manager.refetch();
       const pool = await manager.getVpnServerRegionByRegionUUIDAsFuture("region_uuid_default");
       return {
@@ -218,12 +220,12 @@ describe.concurrent("the server list with the development API server", () => {
       };
     });
     expect(list.regions).toBeGreaterThanOrEqual(40);
-    const stored = await app.page.evaluate(() =>
-      window.vexaDebug!.kvStore.decodeString("hi_response_store_data", null),
+    const stored = await inApp(app.page, ({ debug }) =>
+      debug.kvStore.decodeString("hi_response_store_data", null),
     );
     expect(Object.keys(JSON.parse(stored!))).toEqual(["rawData", "rawDataIv"]);
     // Two cycles (the start-up load and the refresh), each with its speed test.
-    await app.page.waitForFunction((n) => (window.vexaHost!.speedTest?.reported ?? 0) === n, list.pool, {
+    await untilInApp(app.page, ({ host }, n) => (host.speedTest?.reported ?? 0) === n, list.pool, {
       timeout: 5_000,
     });
     const results = await analyticsOf(app.page, "conn_test");
@@ -237,15 +239,15 @@ describe.concurrent("the server list with the development API server", () => {
   it("publishes the built-in list before the API answers", async () => {
     const app = await AppPage.open(browser());
     await setApiSwitches(app.page, { delayMs: 4000 });
-    const first = await app.page.evaluate(async () => {
+    const first = await inApp(app.page, async ({ debug }) => {
       const started = performance.now();
-      const list = await window.vexaDebug!.HiManager.instance.hiResponseAsFuture;
+      const list = await debug.HiManager.instance.hiResponseAsFuture;
       return { regions: list.ss?.length ?? 0, ms: performance.now() - started };
     });
     expect(first.regions).toBeGreaterThan(0);
     expect(first.ms).toBeLessThan(3000);
     expect(
-      await app.page.evaluate(() => window.vexaDebug!.kvStore.decodeString("hi_response_store_data", null)),
+      await inApp(app.page, ({ debug }) => debug.kvStore.decodeString("hi_response_store_data", null)),
     ).toBeNull();
     await setApiSwitches(app.page, {});
     await app.close();
@@ -261,28 +263,25 @@ describe.concurrent("the server list with the development API server", () => {
   ] as const)("falls back to remote configuration after %s", async (_, switches, failType) => {
     const app = await AppPage.open(browser());
     // The manager's first request must be over before the switches turn on, or it fails with them too.
-    await app.page.evaluate(() => void window.vexaDebug!.HiManager.instance);
-    await app.page.waitForFunction(() =>
-      window.vexaHost!.analyticsEvents(500).some((e) => e.name === "req_api_ex" && e.params.result !== 1),
+    await inApp(app.page, ({ debug }) => void debug.HiManager.instance);
+    await untilInApp(app.page, ({ host }) =>
+      host.analyticsEvents(500).some((e) => e.name === "req_api_ex" && e.params.result !== 1),
     );
-    await app.page.evaluate(
-      (text) => window.vexaHost!.publishRemoteConfig("app_server_list", text),
-      REMOTE_LIST,
-    );
+    await inApp(app.page, ({ host }, text) => host.publishRemoteConfig("app_server_list", text), REMOTE_LIST);
     await setApiSwitches(app.page, switches);
-    const published = await app.page.evaluate(async () => {
-      const manager = window.vexaDebug!.HiManager.instance;
+    const published = await inApp(app.page, async ({ debug }) => {
+      const manager = debug.HiManager.instance;
       await manager.refetch();
       return manager.hiResponseAsValueObservable.value.ss?.map((r) => r?.regionCode);
     });
     expect(published).toEqual(["IS"]);
-    const stored = await app.page.evaluate(() =>
-      window.vexaDebug!.kvStore.decodeString("hi_response_store_data", null),
+    const stored = await inApp(app.page, ({ debug }) =>
+      debug.kvStore.decodeString("hi_response_store_data", null),
     );
     expect(JSON.parse(stored!)).toEqual({ rawData: REMOTE_LIST, rawDataIv: STORE_IV });
     const failures = (await analyticsOf(app.page, "req_fail")).map((e) => e.params.type);
     expect(failures).toEqual(failType === null ? [] : [failType]);
-    await app.page.waitForFunction(() => window.vexaHost!.speedTest?.servers === 1);
+    await untilInApp(app.page, ({ host }) => host.speedTest?.servers === 1);
     await setApiSwitches(app.page, {});
     await app.close();
   });
@@ -294,18 +293,22 @@ describe.concurrent("analytics", () => {
     await follow(app.page);
     await connect(app.page);
     const connected = (await seen(app.page)).events.find((e) => e.event === 300)!;
-    await app.page.evaluate(({ node, address }) => {
-      const { FirebaseAnalyticsService } = window.vexaDebug!;
-      // As the home screen's logic does on connected event 300.
-      FirebaseAnalyticsService.connectNode = node ?? "";
-      FirebaseAnalyticsService.connectAddress = address ?? "";
-      return FirebaseAnalyticsService.getInstance().sendConnectEvent(
-        FirebaseAnalyticsService.CONNECT_STATUS_CONNECTED,
-        "0",
-      );
-    }, connected);
+    await inApp(
+      app.page,
+      ({ debug }, { node, address }) => {
+        const { FirebaseAnalyticsService } = debug;
+        // As the home screen's logic does on connected event 300.
+        FirebaseAnalyticsService.connectNode = node ?? "";
+        FirebaseAnalyticsService.connectAddress = address ?? "";
+        return FirebaseAnalyticsService.getInstance().sendConnectEvent(
+          FirebaseAnalyticsService.CONNECT_STATUS_CONNECTED,
+          "0",
+        );
+      },
+      connected,
+    );
     const [event] = await analyticsOf(app.page, "connect");
-    const did = await app.page.evaluate(async () => (await window.vexaDebug!.app.platformInfo()).did);
+    const did = await inApp(app.page, async ({ debug }) => (await debug.app.platformInfo()).did);
     expect(event!.params).toMatchObject({
       status: 1,
       node: connected.node,

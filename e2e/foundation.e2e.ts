@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AppPage, sharedBrowser } from "./support";
+import { AppPage, inApp, sharedBrowser, untilInApp } from "./support";
 
 const browser = sharedBrowser();
 
@@ -16,21 +16,16 @@ describe("the app on the embedded host", () => {
     const app = await AppPage.open(browser());
     const now = Date.now();
     expect(
-      await app.page.evaluate(
-        (ts) => window.vexaDebug!.kvStore.encodeInt("last_consume_credits_ts", ts),
-        now,
-      ),
+      await inApp(app.page, ({ debug }, ts) => debug.kvStore.encodeInt("last_consume_credits_ts", ts), now),
     ).toBe(true);
-    await app.page.evaluate(() =>
-      window.vexaDebug!.kvStore.encodeString("region_uuid_selected", "region-42"),
-    );
+    await inApp(app.page, ({ debug }) => debug.kvStore.encodeString("region_uuid_selected", "region-42"));
     await app.reload();
+    expect(await inApp(app.page, ({ debug }) => debug.kvStore.decodeInt("last_consume_credits_ts", 0))).toBe(
+      now,
+    );
     expect(
-      await app.page.evaluate(() => window.vexaDebug!.kvStore.decodeInt("last_consume_credits_ts", 0)),
-    ).toBe(now);
-    expect(
-      await app.page.evaluate(() =>
-        window.vexaDebug!.kvStore.decodeString("region_uuid_selected", "region_uuid_default"),
+      await inApp(app.page, ({ debug }) =>
+        debug.kvStore.decodeString("region_uuid_selected", "region_uuid_default"),
       ),
     ).toBe("region-42");
     await app.close();
@@ -38,12 +33,12 @@ describe("the app on the embedded host", () => {
 
   it("sends an error of an unawaited call to the uncaught-error handler", async () => {
     const app = await AppPage.open(browser());
-    await app.page.evaluate(() => {
-      window.vexaDebug!.unawaited(Promise.reject(new Error("store write failed")));
+    await inApp(app.page, ({ debug }) => {
+      debug.unawaited(Promise.reject(new Error("store write failed")));
     });
-    await app.page.waitForFunction(() => window.vexaDebug!.crashReports().length > 0);
-    const reports = await app.page.evaluate(() =>
-      window.vexaDebug!.crashReports().map((r) => ({ message: String(r.error), fatal: r.fatal })),
+    await untilInApp(app.page, ({ debug }) => debug.crashReports().length > 0);
+    const reports = await inApp(app.page, ({ debug }) =>
+      debug.crashReports().map((r) => ({ message: String(r.error), fatal: r.fatal })),
     );
     expect(reports).toEqual([{ message: "Error: store write failed", fatal: false }]);
     expect(app.console).toContain("runZonedGuarded: Caught error in my root zone.");
@@ -52,17 +47,15 @@ describe("the app on the embedded host", () => {
 
   it("reports a failed store call without stopping the app", async () => {
     const app = await AppPage.open(browser());
-    await app.page.evaluate(() => window.vexaHost!.failNextStoreCall());
-    const failure = await app.page.evaluate(() =>
-      window.vexaDebug!.kvStore.decodeInt("show_ad_success_count", 0).then(
+    await inApp(app.page, ({ host }) => host.failNextStoreCall());
+    const failure = await inApp(app.page, ({ debug }) =>
+      debug.kvStore.decodeInt("show_ad_success_count", 0).then(
         () => "answered",
         (e: Error) => `${e.name}: ${e.message}`,
       ),
     );
     expect(failure).toMatch(/^PlatformException: /);
-    expect(
-      await app.page.evaluate(() => window.vexaDebug!.kvStore.decodeInt("show_ad_success_count", 7)),
-    ).toBe(7);
+    expect(await inApp(app.page, ({ debug }) => debug.kvStore.decodeInt("show_ad_success_count", 7))).toBe(7);
     await app.close();
   });
 });
@@ -70,11 +63,11 @@ describe("the app on the embedded host", () => {
 describe("the pretend phone's keys and states", () => {
   it("sends the app to the background and back through the app-lifecycle stream", async () => {
     const app = await AppPage.open(browser());
-    const seen = await app.page.evaluate(async () => {
+    const seen = await inApp(app.page, async ({ debug, host }) => {
       const states: string[] = [];
-      const subscription = window.vexaDebug!.appLifecycle().changes.subscribe((s) => states.push(s));
-      window.vexaHost!.lifecycle.sendToBackground();
-      window.vexaHost!.lifecycle.bringToForeground();
+      const subscription = debug.appLifecycle().changes.subscribe((s) => states.push(s));
+      host.lifecycle.sendToBackground();
+      host.lifecycle.bringToForeground();
       subscription.unsubscribe();
       return states;
     });

@@ -1,7 +1,7 @@
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { AppPage, type AppPage as Page, sharedBrowser } from "./support";
+import { AppPage, inApp, type AppPage as Page, sharedBrowser } from "./support";
 
 const arabicInBuild = existsSync(resolve(import.meta.dirname, "../src/generated/intl/messages_ar.ts"));
 
@@ -10,11 +10,11 @@ const browser = sharedBrowser();
 async function loadedLocale(app: Page) {
   // The app's views appear once its language is loaded.
   await app.page.waitForSelector(".app");
-  return app.page.evaluate(() => ({
+  return inApp(app.page, ({ debug }) => ({
     preferred: navigator.languages[0],
     dir: document.documentElement.dir,
     lang: document.documentElement.lang,
-    text: window.vexaDebug!.S.current.switch_region,
+    text: debug.S.current.switch_region,
   }));
 }
 

@@ -1,7 +1,9 @@
 import { mkdirSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type JSHandle, type Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import type { Switches } from "../devserver/server";
+import type { DebugHooks } from "../src/debug_hooks";
+import type { HostControls } from "../src/host/embedded/controls";
 
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -29,6 +31,58 @@ export function sharedBrowser(): () => Browser {
     if (!browser) throw new Error("the browser is not launched yet");
     return browser;
   };
+}
+
+/** What a test reaches inside the app's page: the app's debug hooks and the embedded host's controls. */
+export interface InApp {
+  readonly debug: DebugHooks;
+  readonly host: HostControls;
+}
+
+/**
+ * A function that runs inside the app's page. It is sent there as its source text, so it can use
+ * only its two arguments and the page's own globals, nothing of the test around it.
+ */
+export type InAppFunction<Arg, R> = (app: InApp, arg: Arg) => R | Promise<R>;
+
+/** The app's objects in `page` (the app's page, or the development page, which forwards to its frame). */
+function hooksOf(page: Page): Promise<JSHandle<InApp>> {
+  return page.evaluateHandle(() => {
+    const { vexaDebug: debug, vexaHost: host } = window;
+    if (!debug || !host)
+      throw new Error("the page has no app hooks: not a development or test build, or not loaded");
+    return { debug, host };
+  });
+}
+
+/** Runs `fn` in the app's page with its debug hooks and host controls, and answers its result. */
+export function inApp<R>(page: Page, fn: InAppFunction<undefined, R>): Promise<R>;
+export function inApp<R, Arg>(page: Page, fn: InAppFunction<Arg, R>, arg: Arg): Promise<R>;
+export async function inApp<R, Arg>(page: Page, fn: InAppFunction<Arg, R>, arg?: Arg): Promise<R> {
+  const hooks = await hooksOf(page);
+  try {
+    // Playwright's own typing of the argument unboxes handles; a plain argument stays as it is.
+    return await hooks.evaluate(fn as InAppFunction<unknown, R>, arg);
+  } finally {
+    await hooks.dispose();
+  }
+}
+
+/** Waits until `fn`, run in the app's page as `inApp` runs it, answers a truthy value. */
+export async function untilInApp<Arg>(
+  page: Page,
+  fn: InAppFunction<Arg, unknown>,
+  arg?: Arg,
+  options?: { readonly timeout?: number },
+): Promise<void> {
+  const hooks = await hooksOf(page);
+  // The page polls the function itself, at its own pace, rather than a round trip per check.
+  const check = await page.evaluateHandle<InAppFunction<Arg, unknown>>(`(${fn.toString()})`);
+  try {
+    await page.waitForFunction(([f, app, a]) => f(app, a as Arg), [check, hooks, arg] as const, options);
+  } finally {
+    await Promise.all([hooks.dispose(), check.dispose()]);
+  }
 }
 
 /** A phone-sized page on the app alone, with its console kept for assertions. */
@@ -71,7 +125,7 @@ export class AppPage {
 
 /** The API server is shared by every test file: switches are set for this page's device id only. */
 export async function setApiSwitches(page: Page, switches: Switches): Promise<void> {
-  const did = await page.evaluate(async () => (await window.vexaDebug!.app.platformInfo()).did);
+  const did = await inApp(page, async ({ debug }) => (await debug.app.platformInfo()).did);
   const response = await fetch(`${inject("apiBaseUrl")}/__dev/switches`, {
     method: "POST",
     body: JSON.stringify({ ...switches, did }),

@@ -74,6 +74,35 @@ describe("core-service event subjects", () => {
   );
 });
 
+describe("core-service codes", () => {
+  it("narrows the named codes, and passes the host's other event codes and launch values on unreported", () => {
+    const events = core.coreServiceConnectedEventAsValueObservable();
+    const launches = core.coreServiceStateStateLaunchedAsValueObservable();
+    const seen: unknown[] = [];
+    events.subscribe((e) => seen.push(e.event));
+    launches.subscribe((v) => seen.push(v));
+    for (const event of [300, 42, -100]) app.fake.emit(core.CONNECTED_EVENT_CHANNEL, { event });
+    for (const value of [3, 7, -100]) app.fake.emit(core.LAUNCH_EVENT_CHANNEL, value);
+    expect(seen).toEqual([300, 42, -100, 3, 7, -100]);
+    expect(app.crashReports()).toEqual([]);
+  });
+
+  it.each([0, 7, -1])(
+    "reports state %i, which the service does not have, and keeps the last state",
+    (state) => {
+      const states = core.coreServiceStateAsValueObservable();
+      app.fake.emit(core.STATE_EVENT_CHANNEL, { state: 4 });
+      app.fake.emit(core.STATE_EVENT_CHANNEL, { state, error_code: 2009 });
+      expect(states.value).toEqual(new core.CoreServiceState(4, null, null));
+      const reported = app.crashReports().map((r) => r.error as Error);
+      expect(reported.map((e) => e.name)).toEqual(["BadEventError"]);
+      expect(reported[0]!.message).toContain(
+        `event.state: expected a core-service state (1 to 6), got ${state}`,
+      );
+    },
+  );
+});
+
 describe("core-service method calls", () => {
   const OPERATE = "com.corvel.vexavpn/core_service/operate";
 

@@ -19,6 +19,17 @@ import {
   text,
 } from "./readers";
 
+/** A state of the native core service; the host knows no others. */
+export type CoreState = 1 | 2 | 3 | 4 | 5 | 6;
+
+declare const otherCode: unique symbol;
+/**
+ * A connected-event code or launch value beyond the named ones. The host may send such codes and
+ * they have no effect, so they pass through, typed apart: a switch over the named ones is left with
+ * this type in its default branch, and a named case it forgot shows there as a compile error.
+ */
+export type OtherCode = number & { readonly [otherCode]: true };
+
 /** One state event of the native core service. A key the host left out reads as null. */
 export class CoreServiceState {
   static readonly STATE_IDLE = 1;
@@ -29,13 +40,16 @@ export class CoreServiceState {
   static readonly STATE_DISCONNECTED = 6;
 
   constructor(
-    readonly state: number | null,
+    readonly state: CoreState | null,
     /** The last connection error; meaningful in states 1 and 6 only. */
     readonly errorCode: number | null,
     /** Percent; meaningful in state 2 only. */
     readonly progress: number | null,
   ) {}
 }
+
+/** A connected-event code with a reaction of its own. */
+export type ConnectedEventCode = 100 | 200 | 300 | -100;
 
 /** One connected event: a code and the current connection's node and address. */
 export class CoreServiceConnectedEvent {
@@ -45,16 +59,43 @@ export class CoreServiceConnectedEvent {
   static readonly EVENT_TIME_EXPIRED = -100;
 
   constructor(
-    readonly event: number,
+    readonly event: ConnectedEventCode | OtherCode,
     readonly node: string | null,
     readonly address: string | null,
   ) {}
 }
 
+/** A launch value with a name; 1 and 2 have no effect either, but the host names them. */
+export type LaunchValue = 1 | 2 | 3 | -100;
+
 export const LAUNCH_STATE_1 = 1;
 export const LAUNCH_STATE_2 = 2;
 export const LAUNCH_STATE_SHOW_AD = 3;
 export const LAUNCH_STATE_TIME_EXPIRED = -100;
+
+/** The states, in order; a reader checks against this list, the panel names each. */
+export const CORE_STATES: readonly CoreState[] = [
+  CoreServiceState.STATE_IDLE,
+  CoreServiceState.STATE_CONNECTING,
+  CoreServiceState.STATE_CONNECTING_NO_PROGRESS,
+  CoreServiceState.STATE_CONNECTED,
+  CoreServiceState.STATE_DISCONNECTING,
+  CoreServiceState.STATE_DISCONNECTED,
+];
+
+export const CONNECTED_EVENT_CODES: readonly ConnectedEventCode[] = [
+  CoreServiceConnectedEvent.EVENT_PRELOAD_REWARD_VIDEO,
+  CoreServiceConnectedEvent.EVENT_UPDATE_REMAINING_HOURS,
+  CoreServiceConnectedEvent.EVENT_CONNECTED,
+  CoreServiceConnectedEvent.EVENT_TIME_EXPIRED,
+];
+
+export const LAUNCH_VALUES: readonly LaunchValue[] = [
+  LAUNCH_STATE_1,
+  LAUNCH_STATE_2,
+  LAUNCH_STATE_SHOW_AD,
+  LAUNCH_STATE_TIME_EXPIRED,
+];
 
 export const STATE_EVENT_CHANNEL = "com.corvel.vexavpn/core_service/state/event";
 export const LAUNCH_EVENT_CHANNEL = "com.corvel.vexavpn/core_service/state/event/launch/event";
@@ -71,10 +112,33 @@ export const coreServiceConnectedContract = defineContract("com.corvel.vexavpn/c
   getVpnServer: method(none, nullable(text)),
 });
 
+/** An integer that is one of the core-service states; any other number is a malformed event. */
+export const coreState: Reader<CoreState> = (value, what) => {
+  const n = int(value, what);
+  const state = CORE_STATES.find((s) => s === n);
+  if (state === undefined)
+    throw new BadValueError(`${what}: expected a core-service state (1 to 6), got ${n}`);
+  return state;
+};
+
+/**
+ * Reads an integer, narrowed to its named codes. Any other integer is let through as an
+ * `OtherCode`: the host may send it, and it has no effect.
+ */
+function codeOf<T extends number>(named: readonly T[]): Reader<T | OtherCode> {
+  return (value, what) => {
+    const n = int(value, what);
+    return named.find((code) => code === n) ?? (n as OtherCode);
+  };
+}
+
+export const connectedEventCode: Reader<ConnectedEventCode | OtherCode> = codeOf(CONNECTED_EVENT_CODES);
+export const launchValue: Reader<LaunchValue | OtherCode> = codeOf(LAUNCH_VALUES);
+
 export const readCoreServiceState: Reader<CoreServiceState> = (value, what) => {
   const source = map(value, what);
   return new CoreServiceState(
-    optionalInt(source.state, `${what}.state`),
+    nullable(coreState)(source.state, `${what}.state`),
     optionalInt(source.error_code, `${what}.error_code`),
     optionalInt(source.progress, `${what}.progress`),
   );
@@ -83,7 +147,7 @@ export const readCoreServiceState: Reader<CoreServiceState> = (value, what) => {
 export const readCoreServiceConnectedEvent: Reader<CoreServiceConnectedEvent> = (value, what) => {
   const source = map(value, what);
   return new CoreServiceConnectedEvent(
-    int(source.event, `${what}.event`),
+    connectedEventCode(source.event, `${what}.event`),
     optionalText(source.node, `${what}.node`),
     optionalText(source.address, `${what}.address`),
   );
@@ -125,7 +189,7 @@ function eventSubject<T>(channel: string, reader: Reader<T>): ValueSubject<T> {
 }
 
 let _coreServiceStateAsValueObservable: ValueSubject<CoreServiceState> | null = null;
-let _coreServiceStateStateLaunchedAsValueObservable: ValueSubject<number> | null = null;
+let _coreServiceStateStateLaunchedAsValueObservable: ValueSubject<LaunchValue | OtherCode> | null = null;
 let _coreServiceConnectedEventAsValueObservable: ValueSubject<CoreServiceConnectedEvent> | null = null;
 let _coreServiceNeedRestartVpnAsValueObservable: ValueSubject<boolean> | null = null;
 
@@ -134,8 +198,8 @@ export function coreServiceStateAsValueObservable(): ValueSubject<CoreServiceSta
   return _coreServiceStateAsValueObservable;
 }
 
-export function coreServiceStateStateLaunchedAsValueObservable(): ValueSubject<number> {
-  _coreServiceStateStateLaunchedAsValueObservable ??= eventSubject(LAUNCH_EVENT_CHANNEL, int);
+export function coreServiceStateStateLaunchedAsValueObservable(): ValueSubject<LaunchValue | OtherCode> {
+  _coreServiceStateStateLaunchedAsValueObservable ??= eventSubject(LAUNCH_EVENT_CHANNEL, launchValue);
   return _coreServiceStateStateLaunchedAsValueObservable;
 }
 

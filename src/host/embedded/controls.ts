@@ -1,3 +1,4 @@
+import type { CoreState } from "../../platform/core_service";
 import { type AnalyticsEvent, analytics, LocalAnalytics } from "../../sdk/analytics";
 import type { AdBehaviour, AdFormat, AdRequestRecord } from "../../sdk/mobile_ads_embedded";
 import { LocalRemoteConfig, type RemoteConfigFault, remoteConfig } from "../../sdk/remote_config";
@@ -22,7 +23,7 @@ export interface HostServices {
 
 /** What the panel shows of the core service. */
 export interface CoreServiceView {
-  readonly state: number;
+  readonly state: CoreState;
   readonly progress: number;
   readonly errorCode: number | null;
   readonly node: string | null;

@@ -2,10 +2,15 @@ import { PlatformException } from "../../platform/channel";
 import { isStandardMap, type StandardMap, type StandardValue } from "../../platform/codec";
 import {
   CONNECTED_EVENT_CHANNEL,
+  type ConnectedEventCode,
+  CoreServiceConnectedEvent,
+  CoreServiceState,
+  type CoreState,
   coreServiceConnectedContract,
   coreServiceOperateContract,
   LAUNCH_EVENT_CHANNEL,
   LAUNCH_STATE_TIME_EXPIRED,
+  type LaunchValue,
   RESTART_EVENT_CHANNEL,
   STATE_EVENT_CHANNEL,
 } from "../../platform/core_service";
@@ -55,11 +60,11 @@ export const ERROR_CONNECT_TIMEOUT = 2009;
 export const ERROR_NO_SERVER = 2004;
 export const ERROR_CONNECTION_LOST = 2003;
 
-const STATE_OF: Record<Exclude<CorePhase["kind"], "connecting">, number> = {
-  idle: 1,
-  connected: 4,
-  disconnecting: 5,
-  disconnected: 6,
+const STATE_OF: Record<Exclude<CorePhase["kind"], "connecting">, CoreState> = {
+  idle: CoreServiceState.STATE_IDLE,
+  connected: CoreServiceState.STATE_CONNECTED,
+  disconnecting: CoreServiceState.STATE_DISCONNECTING,
+  disconnected: CoreServiceState.STATE_DISCONNECTED,
 };
 
 const PHASE_KEY = "phase";
@@ -117,7 +122,7 @@ export class HostCoreService {
   private course = 0;
   private countDown: ReturnType<typeof setInterval> | null = null;
   private failNext: number | null = null;
-  private pendingLaunch: number | null = null;
+  private pendingLaunch: LaunchValue | null = null;
   private progress = 0;
   private readonly state: HostEventChannel;
   private readonly launch: HostEventChannel;
@@ -164,8 +169,11 @@ export class HostCoreService {
   }
 
   /** The state number the app sees now. */
-  get stateCode(): number {
-    if (this.phase.kind === "connecting") return this.progress > 0 ? 2 : 3;
+  get stateCode(): CoreState {
+    if (this.phase.kind === "connecting")
+      return this.progress > 0
+        ? CoreServiceState.STATE_CONNECTING
+        : CoreServiceState.STATE_CONNECTING_NO_PROGRESS;
     return STATE_OF[this.phase.kind];
   }
 
@@ -206,6 +214,7 @@ export class HostCoreService {
     this.restart.emit(value);
   }
 
+  /** Any number, as a real service might send: the app's reader decides what it makes of it. */
   sendLaunchValue(value: number): void {
     this.launch.emit(value);
   }
@@ -235,7 +244,7 @@ export class HostCoreService {
     if (this.phase.kind !== "connected") return false;
     this.applyElapsed();
     this.writeRemaining(this.remainingSeconds + seconds);
-    this.emitConnected(200);
+    this.emitConnected(CoreServiceConnectedEvent.EVENT_UPDATE_REMAINING_HOURS);
     return true;
   }
 
@@ -309,10 +318,10 @@ export class HostCoreService {
     this.enter({ kind: "connected", server, node, address });
     this.storage.write(TICK_KEY, { kind: "int", value: Date.now() });
     this.emitState();
-    this.emitConnected(100);
+    this.emitConnected(CoreServiceConnectedEvent.EVENT_PRELOAD_REWARD_VIDEO);
     const course = this.course;
     setTimeout(() => {
-      if (this.course === course) this.emitConnected(300);
+      if (this.course === course) this.emitConnected(CoreServiceConnectedEvent.EVENT_CONNECTED);
     }, CORE_TIMING.connectedEventMs);
     this.startCountDown();
   }
@@ -327,7 +336,7 @@ export class HostCoreService {
   }
 
   private expire(): void {
-    this.emitConnected(-100);
+    this.emitConnected(CoreServiceConnectedEvent.EVENT_TIME_EXPIRED);
     this.beginDisconnect(null);
   }
 
@@ -409,14 +418,14 @@ export class HostCoreService {
   private emitState(): void {
     const state = this.stateCode;
     const value: StandardMap = { state };
-    if (state === 2) value.progress = this.progress;
+    if (state === CoreServiceState.STATE_CONNECTING) value.progress = this.progress;
     const phase = this.phase;
     if ((phase.kind === "idle" || phase.kind === "disconnected") && phase.errorCode !== null)
       value.error_code = phase.errorCode;
     this.state.emit(value);
   }
 
-  private emitConnected(event: number): void {
+  private emitConnected(event: ConnectedEventCode): void {
     const phase = this.phase;
     const node = phase.kind === "connected" ? phase.node : "";
     const address = phase.kind === "connected" ? phase.address : "";

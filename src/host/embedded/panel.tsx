@@ -1,15 +1,13 @@
 import { Component, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import type { DebugHooks } from "../../debug_hooks";
 import { AdsPanel } from "./ads_panel";
+import { AnalyticsPanel } from "./analytics_panel";
+import { AppActionsPanel } from "./app_actions_panel";
 import type { HostControls } from "./controls";
-import {
-  AnalyticsPanel,
-  AppActionsPanel,
-  CoreServicePanel,
-  NetworkAndAppsPanel,
-  RemoteConfigPanel,
-} from "./core_panel";
+import { CoreServicePanel } from "./core_service_panel";
+import { NetworkAndAppsPanel } from "./network_and_apps_panel";
 import { Section } from "./panel_section";
+import { RemoteConfigPanel } from "./remote_config_panel";
 import { VadPanel } from "./vad_panel";
 
 interface HostPanelProps {
