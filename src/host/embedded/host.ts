@@ -6,7 +6,14 @@ import {
   PlatformException,
 } from "../../platform/channel";
 import { isBytes, type StandardValue } from "../../platform/codec";
-import type { ArgsOf, Contract, ContractHandlers, Methods } from "../../platform/contract";
+import {
+  type AnswerOf,
+  type ArgsOf,
+  type Contract,
+  type ContractHandlers,
+  callApp,
+  type Methods,
+} from "../../platform/contract";
 import { BadValueError } from "../../platform/readers";
 import { errorMessage } from "../../spirewell/utils/error_message";
 import { delay } from "../../utils/time_utils";
@@ -143,8 +150,16 @@ export class EmbeddedHost implements HostTransport {
     else this.appHandlers.delete(channel);
   }
 
-  /** The host calls into the app, as the native side does on the analytics channel. */
-  async callApp(channel: string, method: string, args: StandardValue): Promise<unknown> {
+  /** The host calls into the app by the channel's contract, as the native side does on the analytics channel. */
+  callApp<M extends Methods, K extends keyof M & string>(
+    contract: Contract<M>,
+    method: K,
+    args: ArgsOf<M[K]>,
+  ): Promise<AnswerOf<M[K]>> {
+    return callApp((channel, name, value) => this.deliver(channel, name, value), contract, method, args);
+  }
+
+  private async deliver(channel: string, method: string, args: StandardValue): Promise<StandardValue> {
     await this.delay();
     const handler = this.appHandlers.get(channel);
     if (!handler) throw new MissingPluginException(`the app handles nothing on ${channel}`);
