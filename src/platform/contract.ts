@@ -6,6 +6,11 @@ import type { Reader } from "./readers";
 export interface MethodSpec<A extends StandardValue, R> {
   readonly args: Reader<A>;
   readonly answer: Reader<R>;
+  /**
+   * What the host gives, where `answer` takes more than that (reading a stray value as absent,
+   * say); without it, `answer` says both. Only checks use it: the app reads with `answer`.
+   */
+  readonly given?: Reader<unknown>;
 }
 
 export type Methods = Record<string, MethodSpec<StandardValue, unknown>>;
@@ -19,8 +24,12 @@ export interface Contract<M extends Methods> {
 export type ArgsOf<S> = S extends MethodSpec<infer A extends StandardValue, unknown> ? A : never;
 export type AnswerOf<S> = S extends MethodSpec<StandardValue, infer R> ? R : never;
 
-export function method<A extends StandardValue, R>(args: Reader<A>, answer: Reader<R>): MethodSpec<A, R> {
-  return { args, answer };
+export function method<A extends StandardValue, R>(
+  args: Reader<A>,
+  answer: Reader<R>,
+  given?: Reader<unknown>,
+): MethodSpec<A, R> {
+  return given ? { args, answer, given } : { args, answer };
 }
 
 export function defineContract<M extends Methods>(channel: string, methods: M): Contract<M> {

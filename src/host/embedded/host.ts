@@ -13,6 +13,7 @@ import {
   type ContractHandlers,
   callApp,
   type Methods,
+  methodSpec,
 } from "../../platform/contract";
 import { BadValueError } from "../../platform/readers";
 import { errorMessage } from "../../spirewell/utils/error_message";
@@ -88,8 +89,9 @@ export class EmbeddedHost implements HostTransport {
   /** Serves a declared channel; arguments that break the contract answer an error, as a real host would. */
   serve<M extends Methods>(contract: Contract<M>, handlers: ContractHandlers<M>): void {
     this.methods.set(contract.channel, async (method, args) => {
-      const spec = contract.methods[method];
-      const handler = handlers[method as keyof M];
+      // Only the contract's own methods: "toString" and the like are inherited, not served.
+      const spec = methodSpec(contract, method);
+      const handler = Object.hasOwn(handlers, method) ? handlers[method as keyof M] : undefined;
       if (!spec || !handler)
         throw new MissingPluginException(
           `No implementation found for method ${method} on channel ${contract.channel}`,
