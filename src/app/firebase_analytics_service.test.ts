@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { analyticsChannelContract } from "../platform/analytics_channel";
+import type { StandardValue } from "../platform/codec";
 import type { AnalyticsEvent, LocalAnalytics } from "../sdk/analytics";
 import type { AndroidDeviceInfo } from "../sdk/device_info";
 import { type FreshApp, freshModules } from "../testing/fresh_modules";
@@ -130,11 +132,20 @@ describe("sending events", () => {
 });
 
 describe("the host's calls", () => {
-  const call = async (method: string, args: unknown) => {
-    Service.getInstance();
-    const answer = await app.fake.callApp(ANALYTICS, method, args as never);
+  const settled = async (answer: Promise<StandardValue>) => {
+    const value = await answer;
     await nextTurn();
-    return answer;
+    return value;
+  };
+  const call = (method: string, args: unknown) => {
+    Service.getInstance();
+    // The table's rows are typed loosely; the fake checks them against the contract at run time.
+    return settled(app.fake.callApp(analyticsChannelContract, method as never, args as never));
+  };
+  /** A call the host never makes: arguments the contract refuses, or a method it does not declare. */
+  const callOffContract = (method: string, args: unknown) => {
+    Service.getInstance();
+    return settled(app.fake.callAppOffContract(ANALYTICS, method, args as never));
   };
 
   it.each([
@@ -174,12 +185,12 @@ describe("the host's calls", () => {
     ["a value of the wrong type", "load_ad", { action: "2", type: 1, result: 2, err: "" }],
     ["arguments that are not a map", "connect_speed_result", ["1.2.3.4"]],
   ])("gives an error answer and sends nothing for %s", async (_, method, args) => {
-    await expect(call(method, args)).rejects.toMatchObject({ code: "bad-arguments" });
+    await expect(callOffContract(method, args)).rejects.toMatchObject({ code: "bad-arguments" });
     expect(events.events).toEqual([]);
   });
 
   it("answers a method it does not know with no value and sends nothing", async () => {
-    expect(await call("page_view", { page: "home" })).toBeNull();
+    expect(await callOffContract("page_view", { page: "home" })).toBeNull();
     expect(events.events).toEqual([]);
   });
 });

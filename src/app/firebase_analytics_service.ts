@@ -1,4 +1,15 @@
-import { analyticsChannelContract } from "../platform/analytics_channel";
+import {
+  A_OK,
+  A_START,
+  analyticsChannelContract,
+  R_DEFAULT,
+  R_FAILURE,
+  R_SUCCESS,
+  T_BANNER,
+  T_INIT,
+  T_NATIVE,
+  T_REWARD,
+} from "../platform/analytics_channel";
 import { platformInfo } from "../platform/app";
 import { MethodChannel, PlatformException } from "../platform/channel";
 import type { StandardValue } from "../platform/codec";
@@ -16,15 +27,15 @@ type Params = Record<string, AnalyticsValue>;
  * failed event is dropped, because analytics must not change what the user sees.
  */
 export class FirebaseAnalyticsService {
-  static readonly A_START = 1;
-  static readonly A_OK = 2;
-  static readonly R_DEFAULT = 0;
-  static readonly R_SUCCESS = 1;
-  static readonly R_FAILURE = 2;
-  static readonly T_INIT = 1;
-  static readonly T_REWARD = 2;
-  static readonly T_NATIVE = 4;
-  static readonly T_BANNER = 5;
+  static readonly A_START = A_START;
+  static readonly A_OK = A_OK;
+  static readonly R_DEFAULT = R_DEFAULT;
+  static readonly R_SUCCESS = R_SUCCESS;
+  static readonly R_FAILURE = R_FAILURE;
+  static readonly T_INIT = T_INIT;
+  static readonly T_REWARD = T_REWARD;
+  static readonly T_NATIVE = T_NATIVE;
+  static readonly T_BANNER = T_BANNER;
   static readonly REQ_START = 1;
   static readonly REQ_SUCCESS = 0;
   static readonly REQ_FAILURE = -1;

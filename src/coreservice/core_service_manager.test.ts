@@ -175,7 +175,7 @@ describe("connected server", () => {
     ["an error answer", new Error("not connected")],
     ["an answer that is not a text", 42],
   ])("is none after %s", async (_, answer) => {
-    app.fake.answer(CONNECTED, "getVpnServer", answer);
+    app.fake.answerOffContract(CONNECTED, "getVpnServer", answer);
     expect(await Manager.instance.coreServiceConnectedVpnServer).toBeNull();
   });
 

@@ -66,7 +66,7 @@ describe("platformInfo", () => {
     ["with a text version code", { ...release, versionCode: "231" }],
     ["that is not a map", ["debug", false]],
   ])("fails for a map %s", async (_what, info) => {
-    hostAnswering(info);
+    setHostTransport(new FakeTransport().answerOffContract(CHANNEL, "platformInfo", info));
     await expect(platformInfo()).rejects.toBeInstanceOf(BadAnswerError);
   });
 
@@ -88,7 +88,7 @@ describe("isFirstInstall", () => {
   it("answers the host's truth value and refuses anything else", async () => {
     hostAnswering(release);
     await expect(isFirstInstall()).resolves.toBe(true);
-    setHostTransport(new FakeTransport().answer(CHANNEL, "isFirstInstall", 1));
+    setHostTransport(new FakeTransport().answerOffContract(CHANNEL, "isFirstInstall", 1));
     await expect(isFirstInstall()).rejects.toBeInstanceOf(BadAnswerError);
   });
 });

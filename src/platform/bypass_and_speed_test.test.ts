@@ -50,7 +50,7 @@ describe("per-app bypass channel", () => {
     ["getInstalledLocalAppsInfo", { apps: [] }, () => bypass.installedLocalAppsInfo()],
     ["getAppsBypassPackageName", ["org.x", 7], () => bypass.appsBypassPackageName()],
   ])("fails %s answered %j, naming the channel and method", async (method, answer, read) => {
-    app.fake.answer(BYPASS, method, answer);
+    app.fake.answerOffContract(BYPASS, method, answer);
     await expect(read()).rejects.toThrow(new RegExp(`apps_bypass" "${method}"`));
   });
 
@@ -94,7 +94,9 @@ describe("speed test and network check channel", () => {
   });
 
   it("answers the host's network state and fails when the host does", async () => {
-    app.fake.answer(SPEED, "networkAvailable", true, { once: true }).answer(SPEED, "networkAvailable", "yes");
+    app.fake
+      .answer(SPEED, "networkAvailable", true, { once: true })
+      .answerOffContract(SPEED, "networkAvailable", "yes");
     expect(await speed.isNetworkAvailable()).toBe(true);
     await expect(speed.isNetworkAvailable()).rejects.toThrow(/networkAvailable/);
   });

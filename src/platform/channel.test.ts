@@ -10,12 +10,20 @@ import {
   setHostTransport,
 } from "./channel";
 import { encodingProblem } from "./codec";
-import { int } from "./readers";
+import { defineContract, method } from "./contract";
+import { bool, int, none, record, text } from "./readers";
 
 const NAME = "com.corvel.vexavpn/test";
 
+const testContract = defineContract(NAME, {
+  sum: method(record({ a: int, b: int }), int),
+  count: method(none, int),
+  m: method(none, bool),
+  ping: method(record({ n: int }), text),
+});
+
 function withFake(): FakeTransport {
-  const fake = new FakeTransport();
+  const fake = new FakeTransport([testContract]);
   setHostTransport(fake);
   return fake;
 }
@@ -46,7 +54,7 @@ describe("MethodChannel", () => {
   });
 
   it("names the channel, the method and the problem when the answer has the wrong type", async () => {
-    withFake().answer(NAME, "count", "seven");
+    withFake().answerOffContract(NAME, "count", "seven");
     const failure = new MethodChannel(NAME).invoke("count", null, int);
     await expect(failure).rejects.toBeInstanceOf(BadAnswerError);
     await expect(failure).rejects.toThrow(`"${NAME}" "count": answer: expected an integer, got text "seven"`);
@@ -67,7 +75,7 @@ describe("MethodChannel", () => {
   it("serves the host's calls with the app's handler", async () => {
     const fake = withFake();
     new MethodChannel(NAME).setMethodCallHandler(async (method, args) => `${method}:${JSON.stringify(args)}`);
-    await expect(fake.callApp(NAME, "ping", { n: 1 })).resolves.toBe('ping:{"n":1}');
+    await expect(fake.callApp(testContract, "ping", { n: 1 })).resolves.toBe('ping:{"n":1}');
   });
 });
 

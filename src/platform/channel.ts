@@ -31,6 +31,16 @@ export class BadAnswerError extends Error {
   }
 }
 
+/** Reads a value that crossed the channel; a wrong one fails with a BadAnswerError naming the call. */
+export function readAnswer<T>(channel: string, method: string, answer: Reader<T>, value: unknown): T {
+  try {
+    return answer(value, "answer");
+  } catch (e) {
+    if (e instanceof BadValueError) throw new BadAnswerError(channel, method, e.message);
+    throw e;
+  }
+}
+
 export type HostCallHandler = (method: string, args: StandardValue) => Promise<StandardValue>;
 
 export interface EventSink {
@@ -81,13 +91,7 @@ export class MethodChannel {
 
   /** Invokes and checks the answer; a wrong answer fails with an error naming the channel and method. */
   async invoke<T>(method: string, args: StandardValue, answer: Reader<T>): Promise<T> {
-    const value = await this.invokeMethod(method, args);
-    try {
-      return answer(value, "answer");
-    } catch (e) {
-      if (e instanceof BadValueError) throw new BadAnswerError(this.name, method, e.message);
-      throw e;
-    }
+    return readAnswer(this.name, method, answer, await this.invokeMethod(method, args));
   }
 
   /** The app's side of host-to-app calls; a handler's PlatformException goes back as an error answer. */

@@ -117,7 +117,7 @@ describe("core-service method calls", () => {
   });
 
   it("fails a call whose answer is not a truth value, naming channel and method", async () => {
-    app.fake.answer(OPERATE, "stopVpn", "yes");
+    app.fake.answerOffContract(OPERATE, "stopVpn", "yes");
     await expect(core.stopVpn()).rejects.toThrow(/operate" "stopVpn"/);
   });
 });

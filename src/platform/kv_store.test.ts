@@ -57,7 +57,7 @@ describe.each([
     ["decodeString", () => store.decodeString("k", "d"), 3],
     ["encodeString", () => store.encodeString("k", "v"), null],
   ])("%s fails when the host answers %o", async (method, call, answer) => {
-    setHostTransport(new FakeTransport().answer(CHANNEL, method, answer));
+    setHostTransport(new FakeTransport().answerOffContract(CHANNEL, method, answer));
     await expect(call()).rejects.toBeInstanceOf(BadAnswerError);
   });
 

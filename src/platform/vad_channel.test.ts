@@ -42,7 +42,7 @@ describe("native ad bridge channel", () => {
     ["a truth value", true, true],
   ])("reads an answer of %s as no value", async (_what, answer, warns) => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
-    setHostTransport(new FakeTransport().answer(CHANNEL, "actionShowAd", answer));
+    setHostTransport(new FakeTransport().answerOffContract(CHANNEL, "actionShowAd", answer));
     await expect(vad.showAd("2", "c1")).resolves.toBeNull();
     expect(warn).toHaveBeenCalledTimes(warns ? 1 : 0);
     if (warns) expect(String(warn.mock.calls[0]![0])).toContain('"actionShowAd"');

@@ -1,6 +1,6 @@
 import { describe } from "./codec";
 import { ContractClient, defineContract, method } from "./contract";
-import { none, type Reader, record, text } from "./readers";
+import { bool, none, nullable, optionalInt, type Reader, record, text } from "./readers";
 
 /** Ad types on the native ad bridge. Not the analytics ad types: there 1 is an interstitial. */
 export const AD_TYPE_REWARD_VIDEO = "1";
@@ -33,12 +33,13 @@ export type VadAnswer = number | null;
 const adAnswer = (method: string) => lenient(method, isInt, "an integer");
 const adArgs = record({ adType: text, location: text });
 
+// The host itself answers an integer or a truth value, or nothing.
 export const vadContract = defineContract(VAD_CHANNEL, {
-  actionLoadAd: method(adArgs, adAnswer("actionLoadAd")),
-  actionShowAd: method(adArgs, adAnswer("actionShowAd")),
-  actionHasAd: method(adArgs, adAnswer("actionHasAd")),
-  actionDisposeAd: method(adArgs, adAnswer("actionDisposeAd")),
-  editUserConsent: method(none, lenient("editUserConsent", isBool, "a truth value")),
+  actionLoadAd: method(adArgs, adAnswer("actionLoadAd"), optionalInt),
+  actionShowAd: method(adArgs, adAnswer("actionShowAd"), optionalInt),
+  actionHasAd: method(adArgs, adAnswer("actionHasAd"), optionalInt),
+  actionDisposeAd: method(adArgs, adAnswer("actionDisposeAd"), optionalInt),
+  editUserConsent: method(none, lenient("editUserConsent", isBool, "a truth value"), nullable(bool)),
 });
 
 const channel = new ContractClient(vadContract);

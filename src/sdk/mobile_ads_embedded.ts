@@ -19,10 +19,10 @@ import {
 export type AdFormat = "interstitial" | "banner" | "native";
 
 /** How loads of one format end: they fill, fail with a code, or never answer. */
-export type FillMode = "fill" | "noFill" | "never";
+export type AdFillMode = "fill" | "noFill" | "never";
 
 export interface AdBehaviour {
-  readonly fill: FillMode;
+  readonly fill: AdFillMode;
   /** The error code of a load that does not fill. */
   readonly noFillCode: number;
   /** How long a load takes before it answers, in milliseconds. */

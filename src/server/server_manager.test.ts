@@ -130,7 +130,7 @@ describe("the query", () => {
 
 describe("failures", () => {
   it("-300 when the host answers no platform information, and no request is sent", async () => {
-    fake.answer("com.corvel.vexavpn/app", "platformInfo", null);
+    fake.answerOffContract("com.corvel.vexavpn/app", "platformInfo", null);
     expect(await serverErrorCode(ServerManager.instance.doHttpPost(HiResponse))).toBe(-300);
     expect(sent).toEqual([]);
   });

@@ -241,7 +241,8 @@ describe("central interstitial routine", () => {
     ["1", false],
   ])("counts readiness %o as %s", async (answer, ready) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    bridge({ actionHasAd: answer });
+    // The text row is an answer the bridge never gives, to show it is not read as ready.
+    app.fake.answerOffContract(VAD, "actionHasAd", answer);
     expect(await vad.hasInterstitialAd("c2")).toBe(ready);
     await flush();
     expect(adEvents()).toEqual([]);

@@ -1,10 +1,10 @@
 import {
   type AdBehaviour,
+  type AdFillMode,
   type AdFormat,
   defaultAdBehaviour,
   type EmbeddedAdSettings,
   EmbeddedMobileAds,
-  type FillMode,
 } from "../../sdk/mobile_ads_embedded";
 import type { HostStorage } from "./persistence";
 
@@ -28,7 +28,7 @@ function defaultSwitches(): AdSwitches {
   };
 }
 
-const FILL_MODES: readonly unknown[] = ["fill", "noFill", "never"] satisfies FillMode[];
+const FILL_MODES: readonly unknown[] = ["fill", "noFill", "never"] satisfies AdFillMode[];
 
 function isBehaviour(value: unknown): value is AdBehaviour {
   if (typeof value !== "object" || value === null) return false;

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
-import type { FillMode } from "../../sdk/mobile_ads_embedded";
+import type { AdFillMode } from "../../sdk/mobile_ads_embedded";
 import { AD_FORMATS } from "./ads";
 import type { HostControls } from "./controls";
 import { Section } from "./panel_section";
 
-const FILL_LABELS: Record<FillMode, string> = { fill: "fill", noFill: "no fill", never: "never answer" };
+const FILL_LABELS: Record<AdFillMode, string> = { fill: "fill", noFill: "no fill", never: "never answer" };
 
 /** Passes on a typed whole number; anything else is left as it was. */
 function whole(typed: string, use: (value: number) => void): void {
@@ -37,9 +37,9 @@ export function AdsPanel({ controls }: { readonly controls: HostControls }): Rea
             <select
               aria-label={`${format} answer`}
               value={behaviour[format].fill}
-              onChange={(e) => controls.setInProcessAds({ fill: e.target.value as FillMode }, [format])}
+              onChange={(e) => controls.setInProcessAds({ fill: e.target.value as AdFillMode }, [format])}
             >
-              {(Object.keys(FILL_LABELS) as FillMode[]).map((mode) => (
+              {(Object.keys(FILL_LABELS) as AdFillMode[]).map((mode) => (
                 <option key={mode} value={mode}>
                   {FILL_LABELS[mode]}
                 </option>

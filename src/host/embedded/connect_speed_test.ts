@@ -70,7 +70,7 @@ export class HostSpeedTest {
         else this.latencies.set(ip, cost);
         run.reported++;
         this.host
-          .callApp(analyticsChannelContract.channel, "connect_speed_result", {
+          .callApp(analyticsChannelContract, "connect_speed_result", {
             ip,
             rg,
             cost,

@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { isFirstInstall, platformInfo } from "../../platform/app";
-import { PlatformException, setHostTransport } from "../../platform/channel";
+import {
+  BadAnswerError,
+  MissingPluginException,
+  PlatformException,
+  setHostTransport,
+} from "../../platform/channel";
 import type { StandardValue } from "../../platform/codec";
 import { defineContract, method } from "../../platform/contract";
 import * as kv from "../../platform/kv_store";
-import { ignored } from "../../platform/readers";
+import { ignored, int, record, text } from "../../platform/readers";
 import { EmbeddedHost } from "./host";
 import { startEmbeddedHost } from "./index";
 
@@ -170,5 +175,39 @@ describe("values crossing the embedded host", () => {
       give: () => ({ f: () => 1 }) as unknown as StandardValue,
     });
     await expect(host.invoke("test/bad", "give", null)).rejects.toBeInstanceOf(PlatformException);
+  });
+});
+
+describe("the host's calls into the app", () => {
+  const pingContract = defineContract("test/ping", { ping: method(record({ n: int }), text) });
+
+  function hostWhoseAppAnswers(answer: StandardValue) {
+    const host = new EmbeddedHost();
+    const seen: StandardValue[] = [];
+    host.setCallHandler("test/ping", async (name, args) => {
+      seen.push({ name, args });
+      return answer;
+    });
+    return { host, seen };
+  }
+
+  it("hands the app the arguments and reads its answer by the contract", async () => {
+    const { host, seen } = hostWhoseAppAnswers("pong");
+    await expect(host.callApp(pingContract, "ping", { n: 1 })).resolves.toBe("pong");
+    expect(seen).toEqual([{ name: "ping", args: { n: 1 } }]);
+  });
+
+  it("fails an answer the contract refuses, naming the channel and method", async () => {
+    const call = hostWhoseAppAnswers(7).host.callApp(pingContract, "ping", { n: 1 });
+    await expect(call).rejects.toBeInstanceOf(BadAnswerError);
+    await expect(call).rejects.toThrow('"test/ping" "ping": answer: expected a text, got integer 7');
+  });
+});
+
+describe("methods a served channel does not declare", () => {
+  it.each(["nothing", "toString", "constructor"])("%s answers that nothing implements it", async (name) => {
+    const host = new EmbeddedHost();
+    host.serve(defineContract("test/one", { one: method(() => null, ignored) }), { one: () => 1 });
+    await expect(host.invoke("test/one", name, null)).rejects.toBeInstanceOf(MissingPluginException);
   });
 });

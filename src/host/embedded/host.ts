@@ -6,7 +6,15 @@ import {
   PlatformException,
 } from "../../platform/channel";
 import { isBytes, type StandardValue } from "../../platform/codec";
-import type { ArgsOf, Contract, ContractHandlers, Methods } from "../../platform/contract";
+import {
+  type AnswerOf,
+  type ArgsOf,
+  type Contract,
+  type ContractHandlers,
+  callApp,
+  type Methods,
+  methodSpec,
+} from "../../platform/contract";
 import { BadValueError } from "../../platform/readers";
 import { errorMessage } from "../../spirewell/utils/error_message";
 import { delay } from "../../utils/time_utils";
@@ -81,8 +89,9 @@ export class EmbeddedHost implements HostTransport {
   /** Serves a declared channel; arguments that break the contract answer an error, as a real host would. */
   serve<M extends Methods>(contract: Contract<M>, handlers: ContractHandlers<M>): void {
     this.methods.set(contract.channel, async (method, args) => {
-      const spec = contract.methods[method];
-      const handler = handlers[method as keyof M];
+      // Only the contract's own methods: "toString" and the like are inherited, not served.
+      const spec = methodSpec(contract, method);
+      const handler = Object.hasOwn(handlers, method) ? handlers[method as keyof M] : undefined;
       if (!spec || !handler)
         throw new MissingPluginException(
           `No implementation found for method ${method} on channel ${contract.channel}`,
@@ -143,8 +152,16 @@ export class EmbeddedHost implements HostTransport {
     else this.appHandlers.delete(channel);
   }
 
-  /** The host calls into the app, as the native side does on the analytics channel. */
-  async callApp(channel: string, method: string, args: StandardValue): Promise<unknown> {
+  /** The host calls into the app by the channel's contract, as the native side does on the analytics channel. */
+  callApp<M extends Methods, K extends keyof M & string>(
+    contract: Contract<M>,
+    method: K,
+    args: ArgsOf<M[K]>,
+  ): Promise<AnswerOf<M[K]>> {
+    return callApp((channel, name, value) => this.deliver(channel, name, value), contract, method, args);
+  }
+
+  private async deliver(channel: string, method: string, args: StandardValue): Promise<StandardValue> {
     await this.delay();
     const handler = this.appHandlers.get(channel);
     if (!handler) throw new MissingPluginException(`the app handles nothing on ${channel}`);

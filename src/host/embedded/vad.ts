@@ -1,5 +1,16 @@
+import {
+  A_OK,
+  A_START,
+  type AnalyticsChannelMethods,
+  analyticsChannelContract,
+  R_DEFAULT,
+  R_FAILURE,
+  R_SUCCESS,
+  T_INIT,
+  T_REWARD,
+} from "../../platform/analytics_channel";
 import { MissingPluginException, PlatformException } from "../../platform/channel";
-import type { StandardMap } from "../../platform/codec";
+import type { ArgsOf } from "../../platform/contract";
 import {
   AD_TYPE_INTERSTITIAL,
   AD_TYPE_REWARD_VIDEO,
@@ -11,10 +22,10 @@ import type { EmbeddedHost } from "./host";
 import type { HostStorage } from "./persistence";
 
 /** How the pretend ad network answers the next loads. */
-export type FillMode = "fill" | "no-fill" | "already-loading";
+export type VadFillMode = "fill" | "no-fill" | "already-loading";
 
 export interface VadSettings {
-  fillMode: FillMode;
+  fillMode: VadFillMode;
   /** What a load answers when there is no fill (3 is the ad networks' "no fill"). */
   noFillCode: number;
   /** Loads take about ten seconds instead of about one. */
@@ -42,16 +53,6 @@ export const HOST_ALREADY_LOADING = 1002;
 export const HOST_FAILED = -1;
 /** Nothing is ready for that type and location, or another ad is on screen. */
 export const HOST_NOT_READY = 0;
-
-const ANALYTICS_CHANNEL = "com.corvel.vexavpn/firebase/analytics";
-// The app's analytics codes, as this native side knows them.
-const A_START = 1;
-const A_OK = 2;
-const R_DEFAULT = 0;
-const R_SUCCESS = 1;
-const R_FAILURE = 2;
-const T_INIT = 1;
-const T_REWARD = 2;
 
 const SETTINGS_KEY = "settings";
 const CONSENT_KEY = "consent";
@@ -249,8 +250,11 @@ export class HostVad {
   }
 
   /** Sent without waiting, as the native side does; an app that does not listen yet misses it. */
-  private report(method: string, args: StandardMap): void {
-    this.host.callApp(ANALYTICS_CHANNEL, method, args).catch((e: unknown) => {
+  private report<K extends "active_load_ad" | "show_ad">(
+    method: K,
+    args: ArgsOf<AnalyticsChannelMethods[K]>,
+  ): void {
+    this.host.callApp(analyticsChannelContract, method, args).catch((e: unknown) => {
       if (e instanceof MissingPluginException)
         console.debug(`[embedded host] ${method} report not heard: ${e.message}`);
       else console.warn(`[embedded host] ${method} report failed:`, e);
@@ -258,7 +262,7 @@ export class HostVad {
   }
 }
 
-function analyticsType(adType: AdType): number {
+function analyticsType(adType: AdType): typeof T_INIT | typeof T_REWARD {
   return adType === AD_TYPE_INTERSTITIAL ? T_INIT : T_REWARD;
 }
 

@@ -1,10 +1,10 @@
 import { type ReactNode, useReducer } from "react";
 import { Section } from "./panel_section";
-import type { FillMode, HostVad, VadSettings } from "./vad";
+import type { HostVad, VadFillMode, VadSettings } from "./vad";
 
-const fillModes: readonly FillMode[] = ["fill", "no-fill", "already-loading"];
+const fillModes: readonly VadFillMode[] = ["fill", "no-fill", "already-loading"];
 
-const fillLabels: Record<FillMode, string> = {
+const fillLabels: Record<VadFillMode, string> = {
   fill: "Fill",
   "no-fill": "No fill",
   "already-loading": "Already loading (1002)",
