@@ -4,6 +4,7 @@ import { AppLocalizationScope } from "./app/app_localization_scope";
 import { handleUncaughtError, installGuardedZone } from "./app/guarded_zone";
 import { reactRootErrorOptions } from "./app/toolkit_error_hook";
 import { setHostTransport } from "./platform/channel";
+import { setAppExit } from "./sdk/app_exit";
 import { setAppLifecycleSource } from "./sdk/app_lifecycle";
 import { setBackButtonSource } from "./sdk/back_button";
 import { setDevicePlatform } from "./sdk/device_platform";
@@ -29,10 +30,11 @@ async function connectHost(): Promise<void> {
   // Compared inline so that a phone build (VITE_EMBEDDED_HOST=false) drops the embedded host's chunk.
   if (import.meta.env.VITE_EMBEDDED_HOST === "false") throw new Error("this build has no embedded host");
   const { startEmbeddedHost } = await import("./host/embedded");
-  const { transport, controls, ads, lifecycle } = startEmbeddedHost();
+  const { transport, controls, ads, lifecycle, exit } = startEmbeddedHost();
   setHostTransport(transport);
   setAppLifecycleSource(lifecycle);
   setBackButtonSource(lifecycle);
+  setAppExit(exit);
   setMobileAds(ads.sdk);
   setDevicePlatform(() => ads.platform);
   if (settings.exposeHostControls) {

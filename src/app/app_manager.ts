@@ -10,12 +10,14 @@ import {
 } from "../platform/kv_store";
 import type { AppLifecycleState } from "../sdk/app_lifecycle";
 import type { VPNServer } from "../server/vpn_server";
+import type { BuildContext } from "../spirewell/bloc/build_context";
 import { SerialQueue } from "../spirewell/utils/serial_queue";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
 import { delay } from "../utils/time_utils";
 import { handleUncaughtError, unawaited } from "./guarded_zone";
 import { PeriodicTimer } from "./periodic_timer";
+import type { Router } from "./route/router";
 
 /** The store answered false to a write: the value was not kept. */
 export class StoreWriteError extends Error {
@@ -83,7 +85,29 @@ export class AppManager {
   private readonly currentTotalWrites = new SerialQueue();
   private readonly showAdCountWrites = new SerialQueue();
 
+  private routerLoad: Promise<Router> | null = null;
+
   private constructor() {}
+
+  /**
+   * The route table, built on first use. Loaded lazily because the table imports every page, and
+   * pages reach this manager: a static import would make a cycle. A failed load is tried again.
+   */
+  get router(): Promise<Router> {
+    this.routerLoad ??= import("./route/routes").then(
+      ({ routerFactory }) => routerFactory(),
+      (error: unknown) => {
+        this.routerLoad = null;
+        throw error;
+      },
+    );
+    return this.routerLoad;
+  }
+
+  /** Pushes the page named `route`; the result is the page's once popped. An unknown name fails. */
+  async gotoPage(context: BuildContext, route: string): Promise<unknown> {
+    return (await this.router).navigateTo(context, route);
+  }
 
   get getRemainingTotal(): Promise<number> {
     return this.readRemainingTotal();

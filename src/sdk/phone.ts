@@ -1,6 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 import { setAnalytics } from "./analytics";
 import { CapacitorAnalytics } from "./analytics_capacitor";
+import { setAppExit } from "./app_exit";
+import { capacitorAppExit } from "./app_exit_capacitor";
 import { setAppLifecycleSource } from "./app_lifecycle";
 import { capacitorAppLifecycle } from "./app_lifecycle_capacitor";
 import { setBackButtonSource } from "./back_button";
@@ -23,6 +25,7 @@ export function installPhoneAdapters(): void {
   setToaster(new CapacitorToaster());
   setAppLifecycleSource(capacitorAppLifecycle());
   setBackButtonSource(capacitorBackButton());
+  setAppExit(capacitorAppExit());
   setAnalytics(new CapacitorAnalytics());
   setDeviceInfo(new CapacitorDeviceInfo());
   setRemoteConfig(new CapacitorRemoteConfig());

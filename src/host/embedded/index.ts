@@ -1,6 +1,8 @@
+import type { AppExit } from "../../sdk/app_exit";
 import { AdScreen } from "./ad_screen";
 import { HostAds } from "./ads";
 import { HostAppInfo } from "./app";
+import { hostAppExit } from "./app_exit";
 import { HostAppsBypass } from "./apps_bypass";
 import { HostSpeedTest } from "./connect_speed_test";
 import { HostControls } from "./controls";
@@ -21,6 +23,8 @@ export interface StartedHost {
   readonly ads: HostAds;
   /** The pretend phone's foreground changes and Back key. */
   readonly lifecycle: HostLifecycle;
+  /** Closes the app: the pretend phone shows "App closed" until the page is reloaded. */
+  readonly exit: AppExit;
 }
 
 /** Builds the embedded host over the page's localStorage, with every channel it serves. */
@@ -69,5 +73,5 @@ export function startEmbeddedHost(storage: Storage = localStorage): StartedHost 
     vad,
     lifecycle,
   );
-  return { transport, controls, ads, lifecycle };
+  return { transport, controls, ads, lifecycle, exit: hostAppExit(document, lifecycle) };
 }

@@ -9,6 +9,7 @@ import type { BackButtonSource } from "../../sdk/back_button";
  */
 export class HostLifecycle implements AppLifecycleSource, BackButtonSource {
   private sentAway = false;
+  private isClosed = false;
   private pageHidden: boolean;
   private readonly transitions = new Subject<AppLifecycleState>();
   private readonly backPresses = new Subject<void>();
@@ -36,12 +37,25 @@ export class HostLifecycle implements AppLifecycleSource, BackButtonSource {
     this.update(() => (this.sentAway = true));
   }
 
+  /** A closed app stays away until the page is reloaded. */
   bringToForeground(): void {
+    if (this.isClosed) return;
     this.update(() => (this.sentAway = false));
+  }
+
+  /** The app closed itself: it goes to the background for good and hears no more Back presses. */
+  closeApp(): void {
+    this.isClosed = true;
+    this.sendToBackground();
+  }
+
+  get closed(): boolean {
+    return this.isClosed;
   }
 
   /** Presses Back; false when nothing in the app handles the key (a phone would then close the app). */
   pressBack(): boolean {
+    if (this.isClosed) return false;
     const handled = this.backPresses.observed;
     this.backPresses.next();
     return handled;

@@ -172,6 +172,7 @@ function PhonePanel({ controls }: { readonly controls: HostControls }): ReactNod
         )}
       </div>
       {notice && <p className="note">{notice}</p>}
+      {lifecycle.closed && <p className="note">The app closed itself; Reload app starts it again.</p>}
     </Section>
   );
 }
