@@ -1,4 +1,5 @@
-// `npm test`: typecheck, lint, unit tests, production build, browser tests; then one closing line.
+// `npm test`: typecheck, lint, import cycle check, unit tests, production build, browser tests; then
+// one closing line.
 import { readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { ensureChromium } from "./chromium.mjs";
@@ -23,6 +24,8 @@ try {
   ensureDependencies();
   step("typecheck", "npx", ["tsc", "--noEmit", "-p", "."]);
   step("lint", "npx", ["biome", "ci", "."]);
+  // Type-only and dynamic imports do not count: the bundler's graph has neither as a static edge.
+  step("import cycles", "npx", ["vite", "build", "--config", "scripts/import_cycles.config.ts"]);
   step("unit tests", "npx", [
     "vitest",
     "run",

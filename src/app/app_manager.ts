@@ -1,7 +1,7 @@
-import { CoreServiceManager } from "../coreservice/core_service_manager";
 import { HiManager } from "../coreservice/hi_manager";
 import { platformInfo } from "../platform/app";
 import { isNetworkAvailable } from "../platform/connect_test_speed";
+import { updateCountDownTimer } from "../platform/core_service";
 import {
   KEY_CURRENT_TOTAL_TIME,
   KEY_LAST_CONSUME_CREDITS_TS,
@@ -15,17 +15,13 @@ import { SerialQueue } from "../spirewell/utils/serial_queue";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
 import { delay } from "../utils/time_utils";
+import { appFlags } from "./app_flags";
 import { handleUncaughtError, unawaited } from "./guarded_zone";
 import { PeriodicTimer } from "./periodic_timer";
 import type { Router } from "./route/router";
+import { StoreWriteError } from "./store_write_error";
 
-/** The store answered false to a write: the value was not kept. */
-export class StoreWriteError extends Error {
-  override readonly name = "StoreWriteError";
-  constructor(readonly key: string) {
-    super(`the store did not keep "${key}"`);
-  }
-}
+export { StoreWriteError };
 
 /** The core service answered false to a count-down extension: the credit did not reach it. */
 export class CountDownNotExtendedError extends Error {
@@ -53,13 +49,55 @@ export class AppManager {
   /** One credit of connection time, which the interface calls an hour. */
   static readonly creditSeconds = 2700;
 
-  static isConnected = false;
-  static isDisconnecting = false;
-  static isShowEnd = false;
-  static isFirstInstall = false;
-  static isBackDoorMode = false;
-  static currentState: AppLifecycleState = "resumed";
-  static vpnServer: VPNServer | null = null;
+  // The flags live in a leaf module so that modules needing only a flag need not import this one.
+  static get isConnected(): boolean {
+    return appFlags.isConnected;
+  }
+  static set isConnected(value: boolean) {
+    appFlags.isConnected = value;
+  }
+
+  static get isDisconnecting(): boolean {
+    return appFlags.isDisconnecting;
+  }
+  static set isDisconnecting(value: boolean) {
+    appFlags.isDisconnecting = value;
+  }
+
+  static get isShowEnd(): boolean {
+    return appFlags.isShowEnd;
+  }
+  static set isShowEnd(value: boolean) {
+    appFlags.isShowEnd = value;
+  }
+
+  static get isFirstInstall(): boolean {
+    return appFlags.isFirstInstall;
+  }
+  static set isFirstInstall(value: boolean) {
+    appFlags.isFirstInstall = value;
+  }
+
+  static get isBackDoorMode(): boolean {
+    return appFlags.isBackDoorMode;
+  }
+  static set isBackDoorMode(value: boolean) {
+    appFlags.isBackDoorMode = value;
+  }
+
+  static get currentState(): AppLifecycleState {
+    return appFlags.currentState;
+  }
+  static set currentState(value: AppLifecycleState) {
+    appFlags.currentState = value;
+  }
+
+  static get vpnServer(): VPNServer | null {
+    return appFlags.vpnServer;
+  }
+  static set vpnServer(value: VPNServer | null) {
+    appFlags.vpnServer = value;
+  }
 
   static get isAppFrontGround(): boolean {
     return AppManager.currentState === "resumed";
@@ -193,7 +231,9 @@ export class AppManager {
   private async addHoursWhileConnected(): Promise<boolean> {
     await this.getRemainingTotal;
     console.log(`### isConnected:${AppManager.isConnected}`);
-    const extended = await CoreServiceManager.instance.updateCountDownTimer(AppManager.creditSeconds);
+    // The core service manager passes this call on unchanged; calling it here directly keeps this
+    // module below that one, which resets this one's data at every start.
+    const extended = await updateCountDownTimer(AppManager.creditSeconds);
     await delay(1000);
     const remaining = await this.getRemainingTotal;
     this.updateHoursSubject?.next(this.formatToHours(remaining));

@@ -16,7 +16,7 @@ import type { StandardValue } from "../platform/codec";
 import { BadValueError } from "../platform/readers";
 import { type Analytics, type AnalyticsParams, type AnalyticsValue, analytics } from "../sdk/analytics";
 import { deviceInfo } from "../sdk/device_info";
-import { AppManager } from "./app_manager";
+import { appFlags } from "./app_flags";
 import { unawaited } from "./guarded_zone";
 
 type Params = Record<string, AnalyticsValue>;
@@ -165,7 +165,7 @@ export class FirebaseAnalyticsService {
       ver_code: info.versionCode,
       a_ver: device.sdkInt,
       a_sys: device.model,
-      f_install: AppManager.isFirstInstall,
+      f_install: appFlags.isFirstInstall,
     };
   }
 

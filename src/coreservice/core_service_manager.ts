@@ -1,5 +1,6 @@
-import { AppManager, StoreWriteError } from "../app/app_manager";
+import { AppManager } from "../app/app_manager";
 import { unawaited } from "../app/guarded_zone";
+import { StoreWriteError } from "../app/store_write_error";
 import * as coreService from "../platform/core_service";
 import {
   type CoreServiceConnectedEvent,

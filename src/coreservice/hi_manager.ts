@@ -1,7 +1,7 @@
-import { StoreWriteError } from "../app/app_manager";
 import { FirebaseAnalyticsService } from "../app/firebase_analytics_service";
 import { handleUncaughtError, unawaited } from "../app/guarded_zone";
 import { RemoteConfigService } from "../app/remote_config_service";
+import { StoreWriteError } from "../app/store_write_error";
 import { startSpeedTest } from "../platform/connect_test_speed";
 import { KEY_HI_RESPONSE_STORE_DATA } from "../platform/kv_store";
 import { BaseResponse } from "../server/base_response";

@@ -1,4 +1,4 @@
-import { AppManager } from "../app/app_manager";
+import { appFlags } from "../app/app_flags";
 import { appContract, type PlatformInfo, readPlatformInfo } from "../platform/app";
 import { MethodChannel } from "../platform/channel";
 import { nullable } from "../platform/readers";
@@ -69,7 +69,7 @@ export class ServerManager {
   doHttpPost<T extends BaseResponse>(type: ReplyType<T>): Promise<T>;
   async doHttpPost(type: ReplyType<BaseResponse> = BaseResponse): Promise<BaseResponse> {
     const request = BaseRequest.fromPlatformInfo(await this.platformInfo());
-    if (AppManager.isBackDoorMode) request.mcc = "0";
+    if (appFlags.isBackDoorMode) request.mcc = "0";
     return this.send("POST", "/air/nodes", request, type);
   }
 

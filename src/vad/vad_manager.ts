@@ -8,9 +8,8 @@ import {
 import { AdmobADManager } from "../admob/admob_ad_manager";
 import { AdsManager } from "../admob/ads_manager";
 import { AppManager } from "../app/app_manager";
-import { FirebaseAnalyticsService } from "../app/firebase_analytics_service";
+import { FirebaseAnalyticsService as FA } from "../app/firebase_analytics_service";
 import { unawaited } from "../app/guarded_zone";
-import { CoreServiceManager } from "../coreservice/core_service_manager";
 import { CoreServiceState } from "../platform/core_service";
 import { KEY_LAST_INTERSTITIAL_AD_SHOWN_TS } from "../platform/kv_store";
 import {
@@ -26,10 +25,6 @@ import { defaultAdRequest, mobileAds, type NativeAd } from "../sdk/mobile_ads";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
 import { delay } from "../utils/time_utils";
-
-// Analytics codes are read when used, not at load time: this module and the analytics service
-// import each other through the app-wide managers.
-const FA = () => FirebaseAnalyticsService;
 
 /** The device's wall clock in whole milliseconds since the epoch (the clock gives no fractions). */
 function now(): number {
@@ -120,11 +115,11 @@ export class VadManager {
   // ---- analytics, sent without waiting (sending never fails)
 
   private sendLoad(action: number, type: number, result: number, err: string, location: string): void {
-    unawaited(FA().getInstance().sendLoadADEvent(action, type, result, err, { location }));
+    unawaited(FA.getInstance().sendLoadADEvent(action, type, result, err, { location }));
   }
 
   private sendShow(type: number, result: number, location: string): void {
-    unawaited(FA().getInstance().sendShowADEvent(type, result, "", { location }));
+    unawaited(FA.getInstance().sendShowADEvent(type, result, "", { location }));
   }
 
   private get _lastInterstitialAdShownTs(): Promise<number> {
@@ -139,7 +134,7 @@ export class VadManager {
 
   /** The central interstitial routine: show what is ready, else load and show, while connected. */
   async showInterstitialAd(location: string): Promise<boolean> {
-    const { T_INIT, A_START, A_OK, R_DEFAULT, R_SUCCESS, R_FAILURE } = FA();
+    const { T_INIT, A_START, A_OK, R_DEFAULT, R_SUCCESS, R_FAILURE } = FA;
     if ((await hasAd(AD_TYPE_INTERSTITIAL, location)) === VadManager.AD_RESULT_OK) {
       if (!AppManager.isConnected) {
         console.log("disconnect don't show Interstitial Ad");
@@ -184,7 +179,7 @@ export class VadManager {
   /** The load's answer (1002 passes through unchanged), or -1 without a call when not connected. */
   async loadInterstitialAd(location: string): Promise<VadAnswer> {
     if (!AppManager.isConnected) return VadManager.AD_RESULT_FAILED;
-    const { T_INIT, A_START, A_OK, R_DEFAULT, R_SUCCESS, R_FAILURE } = FA();
+    const { T_INIT, A_START, A_OK, R_DEFAULT, R_SUCCESS, R_FAILURE } = FA;
     const loaded = await loadAd(AD_TYPE_INTERSTITIAL, location);
     this.sendLoad(A_START, T_INIT, R_DEFAULT, "", location);
     if (loaded === VadManager.AD_RESULT_OK) {
@@ -203,11 +198,11 @@ export class VadManager {
     }
     const location = VadManager.AD_LOC_DISCONNECT;
     if ((await showAd(AD_TYPE_INTERSTITIAL, location)) === VadManager.AD_RESULT_SHOWN) {
-      this.sendShow(FA().T_INIT, FA().R_SUCCESS, location);
+      this.sendShow(FA.T_INIT, FA.R_SUCCESS, location);
       await this.storeInterstitialShown();
       return true;
     }
-    this.sendShow(FA().T_INIT, FA().R_FAILURE, location);
+    this.sendShow(FA.T_INIT, FA.R_FAILURE, location);
     return false;
   }
 
@@ -253,6 +248,8 @@ export class VadManager {
   /** The leave-app interstitial (o2): once per process, while connected, 60 s after any other. */
   async checkToShowLeaveAppAd(): Promise<boolean> {
     if (!this.isLeaveAppAdAvailable) return false;
+    // Loaded here, not at the top: the core service manager asks this one for the launch ad.
+    const { CoreServiceManager } = await import("../coreservice/core_service_manager");
     const current = await CoreServiceManager.instance.coreServiceStateAsFuture;
     if (current.state !== CoreServiceState.STATE_CONNECTED) return false;
     const ts = await this._lastInterstitialAdShownTs;
@@ -285,12 +282,12 @@ export class VadManager {
     if ((await hasAd(AD_TYPE_REWARD_VIDEO, location)) === VadManager.AD_RESULT_OK)
       return VadManager.AD_RESULT_OK;
     const loaded = await loadAd(AD_TYPE_REWARD_VIDEO, location);
-    this.sendLoad(FA().A_START, FA().T_REWARD, FA().R_DEFAULT, "", "");
+    this.sendLoad(FA.A_START, FA.T_REWARD, FA.R_DEFAULT, "", "");
     if (loaded === VadManager.AD_RESULT_OK) {
-      this.sendLoad(FA().A_OK, FA().T_REWARD, FA().R_SUCCESS, "", "");
+      this.sendLoad(FA.A_OK, FA.T_REWARD, FA.R_SUCCESS, "", "");
       return VadManager.AD_RESULT_OK;
     }
-    this.sendLoad(FA().A_OK, FA().T_REWARD, FA().R_FAILURE, String(loaded), "");
+    this.sendLoad(FA.A_OK, FA.T_REWARD, FA.R_FAILURE, String(loaded), "");
     return VadManager.AD_RESULT_FAILED;
   }
 
@@ -315,14 +312,14 @@ export class VadManager {
     }
     if (needShowRewardVideoAdLoading) this.rewardVideoAdLoadingSubject.next(true);
     const loaded = await loadAd(AD_TYPE_REWARD_VIDEO, location);
-    this.sendLoad(FA().A_START, FA().T_REWARD, FA().R_DEFAULT, "", "");
+    this.sendLoad(FA.A_START, FA.T_REWARD, FA.R_DEFAULT, "", "");
     if (loaded !== VadManager.AD_RESULT_OK) {
-      this.sendLoad(FA().A_OK, FA().T_REWARD, FA().R_FAILURE, String(loaded), "");
+      this.sendLoad(FA.A_OK, FA.T_REWARD, FA.R_FAILURE, String(loaded), "");
       console.log(`### reward: load failure error code:${loaded}`);
       if (needShowRewardVideoAdLoading) this.rewardVideoAdLoadingSubject.next(false);
       return loaded;
     }
-    this.sendLoad(FA().A_OK, FA().T_REWARD, FA().R_SUCCESS, "", "");
+    this.sendLoad(FA.A_OK, FA.T_REWARD, FA.R_SUCCESS, "", "");
     if (!AppManager.isConnected) {
       if (needShowRewardVideoAdLoading) this.rewardVideoAdLoadingSubject.next(false);
       console.log("disconnect don't load and show reward Ad");
@@ -340,9 +337,9 @@ export class VadManager {
     const shown = await showAd(AD_TYPE_REWARD_VIDEO, location);
     if (shown === VadManager.AD_RESULT_SHOWN) {
       AppManager.isShowEnd = true;
-      this.sendShow(FA().T_REWARD, FA().R_SUCCESS, "");
+      this.sendShow(FA.T_REWARD, FA.R_SUCCESS, "");
     } else {
-      this.sendShow(FA().T_REWARD, FA().R_FAILURE, "");
+      this.sendShow(FA.T_REWARD, FA.R_FAILURE, "");
     }
     return shown;
   }
@@ -444,7 +441,7 @@ export class VadManager {
       this.loadedStep(p);
       return;
     }
-    this.sendLoad(FA().A_START, FA().T_NATIVE, FA().R_DEFAULT, "", p.location);
+    this.sendLoad(FA.A_START, FA.T_NATIVE, FA.R_DEFAULT, "", p.location);
     let ad: NativeAd;
     try {
       ad = this.buildNativeAd(p);
@@ -471,13 +468,13 @@ export class VadManager {
         onAdLoaded: () => {
           console.log(p.texts.loaded);
           this.loadedStep(p);
-          this.sendLoad(FA().A_OK, FA().T_NATIVE, FA().R_SUCCESS, "", p.location);
+          this.sendLoad(FA.A_OK, FA.T_NATIVE, FA.R_SUCCESS, "", p.location);
         },
         onAdFailedToLoad: (_ad, error) => {
           // Not retried: the placement loads again only on its next request.
           this.teardownStep(p);
           console.log(`${p.texts.failed}${error.code} message=${error.message})`);
-          this.sendLoad(FA().A_OK, FA().T_NATIVE, FA().R_FAILURE, String(error.code), p.location);
+          this.sendLoad(FA.A_OK, FA.T_NATIVE, FA.R_FAILURE, String(error.code), p.location);
         },
         onAdClosed: () => console.log(p.texts.closed),
       },
@@ -541,20 +538,20 @@ export class VadManager {
       return false;
     }
     if (!AppManager.isConnected) return false;
-    this.sendLoad(FA().A_START, FA().T_INIT, FA().R_DEFAULT, "", location);
+    this.sendLoad(FA.A_START, FA.T_INIT, FA.R_DEFAULT, "", location);
     const loaded = await admob.loadAd();
     if (loaded !== VadManager.AD_RESULT_OK) {
-      this.sendLoad(FA().A_OK, FA().T_INIT, FA().R_FAILURE, String(loaded), location);
+      this.sendLoad(FA.A_OK, FA.T_INIT, FA.R_FAILURE, String(loaded), location);
       return false;
     }
-    this.sendLoad(FA().A_OK, FA().T_INIT, FA().R_SUCCESS, "", location);
+    this.sendLoad(FA.A_OK, FA.T_INIT, FA.R_SUCCESS, "", location);
     if (AppManager.isConnected || !AppManager.isAppFrontGround) return this.showAppResumeAd();
     return false;
   }
 
   private async showAppResumeAd(): Promise<boolean> {
     const shown = (await AdmobADManager.instance.showAd()) === VadManager.AD_RESULT_SHOWN;
-    this.sendShow(FA().T_INIT, shown ? FA().R_SUCCESS : FA().R_FAILURE, VadManager.AD_LOC_APP_RESUME);
+    this.sendShow(FA.T_INIT, shown ? FA.R_SUCCESS : FA.R_FAILURE, VadManager.AD_LOC_APP_RESUME);
     return shown;
   }
 
