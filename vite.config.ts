@@ -1,25 +1,32 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
+import { loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 import { assetsPlugin } from "./scripts/assets.ts";
 import { flagsPlugin } from "./scripts/flags.ts";
 import { fontsPlugin } from "./scripts/fonts.ts";
+import { isPhoneBuild, phoneBuildPlugin } from "./scripts/phone_build.ts";
 
-export default defineConfig({
-  plugins: [react(), flagsPlugin(), assetsPlugin(), fontsPlugin()],
-  build: {
-    rollupOptions: {
-      input: {
-        shell: resolve(import.meta.dirname, "index.html"),
-        app: resolve(import.meta.dirname, "app.html"),
-      },
+const page = (name: string) => resolve(import.meta.dirname, name);
+
+export default defineConfig(({ mode }) => {
+  // Decided on the settings as the app will see them: the environment, then this mode's .env files.
+  const phone = isPhoneBuild(loadEnv(mode, import.meta.dirname, "VITE_"));
+  // A phone build carries the app alone; the development page (shell and panel) stays out.
+  const input: Record<string, string> = phone
+    ? { app: page("app.html") }
+    : { shell: page("index.html"), app: page("app.html") };
+  return {
+    plugins: [react(), flagsPlugin(), assetsPlugin(), fontsPlugin(), ...(phone ? [phoneBuildPlugin()] : [])],
+    build: {
+      rollupOptions: { input },
     },
-  },
-  server: { port: 5173, strictPort: false },
-  test: {
-    environment: "jsdom",
-    include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
-    setupFiles: ["src/testing/setup.ts"],
-    restoreMocks: true,
-  },
+    server: { port: 5173, strictPort: false },
+    test: {
+      environment: "jsdom",
+      include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
+      setupFiles: ["src/testing/setup.ts"],
+      restoreMocks: true,
+    },
+  };
 });

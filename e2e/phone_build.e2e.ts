@@ -1,37 +1,130 @@
-// Not a browser test: a build, checked in Node, kept with the slower tests.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+// Not a browser test: builds, checked in Node, kept with the slower tests.
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hostSettings } from "../src/host/embedded/host_settings";
 
 const root = new URL("..", import.meta.url).pathname;
-let outDir: string;
-let scripts: { name: string; text: string }[];
+const made: string[] = [];
 
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), "vexa-phone-build-"));
-  const before = process.env.VITE_EMBEDDED_HOST;
-  process.env.VITE_EMBEDDED_HOST = "false";
+const HTTPS_ADDRESSES = {
+  VITE_API_BASE_URL: "https://api.phone-build.example",
+  VITE_PAGE_BASE_URL: "https://pages.phone-build.example",
+  VITE_REACHABILITY_URL: "https://api.phone-build.example/generate_204",
+};
+
+/** Every VITE_HOST_* setting the embedded host's code reads, found in its source. */
+function hostSettingNames(): string[] {
+  const dir = join(root, "src/host/embedded");
+  const names = new Set<string>();
+  for (const file of readdirSync(dir).filter((name) => /\.tsx?$/.test(name) && !name.includes(".test."))) {
+    for (const match of readFileSync(join(dir, file), "utf8").matchAll(/\bVITE_HOST_[A-Z0-9_]+/g)) {
+      names.add(match[0]);
+    }
+  }
+  return [...names].sort();
+}
+
+/** A value no build would hold unless the setting itself leaked into it. */
+const marker = (name: string) => `leak-marker-${name}-q7z3`;
+
+/** Builds into a fresh directory with `env` over the process's environment, restored afterwards. */
+async function phoneBuild(env: Readonly<Record<string, string>>): Promise<string> {
+  const outDir = join(mkdtempSync(join(tmpdir(), "vexa-phone-build-")), "out");
+  made.push(join(outDir, ".."));
+  const before = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, { VITE_EMBEDDED_HOST: "false", ...env });
   try {
     await build({ root, logLevel: "silent", build: { outDir, emptyOutDir: true } });
   } finally {
-    if (before === undefined) delete process.env.VITE_EMBEDDED_HOST;
-    else process.env.VITE_EMBEDDED_HOST = before;
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
-  const assets = join(outDir, "assets");
-  scripts = readdirSync(assets)
-    .filter((name) => name.endsWith(".js"))
-    .map((name) => ({ name, text: readFileSync(join(assets, name), "utf8") }));
-}, 60_000);
+  return outDir;
+}
 
-afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+/** Every emitted file's bytes by its path in the build. */
+function emitted(dir: string): Map<string, Buffer> {
+  const files = new Map<string, Buffer>();
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const path = join(entry.parentPath, entry.name);
+    files.set(relative(dir, path), readFileSync(path));
+  }
+  return files;
+}
+
+/** The files whose bytes hold `text` in UTF-8. */
+const holding = (files: Map<string, Buffer>, text: string) =>
+  [...files].filter(([, content]) => content.includes(text)).map(([path]) => path);
+
+afterAll(() => {
+  for (const dir of made) rmSync(dir, { recursive: true, force: true });
+});
 
 describe("a phone build", () => {
-  it("carries neither the embedded host nor its cipher key", () => {
-    expect(scripts.length).toBeGreaterThan(0);
-    expect(scripts.map((s) => s.name).filter((name) => name.startsWith("embedded"))).toEqual([]);
-    expect(scripts.filter((s) => s.text.includes(hostSettings.cipherKey)).map((s) => s.name)).toEqual([]);
+  const settingNames = hostSettingNames();
+  let files: Map<string, Buffer>;
+
+  beforeAll(async () => {
+    const markers = Object.fromEntries(settingNames.map((name) => [name, marker(name)]));
+    files = emitted(await phoneBuild({ ...HTTPS_ADDRESSES, ...markers }));
+  }, 60_000);
+
+  it("carries none of the embedded host's settings, nor the host itself", () => {
+    expect(settingNames).toEqual(expect.arrayContaining(["VITE_HOST_CIPHER_KEY", "VITE_HOST_VERSION_NAME"]));
+    const leaks = settingNames.filter((name) => holding(files, marker(name)).length > 0);
+    expect(leaks).toEqual([]);
+    // The host's default key is in its own code only, so this also shows the host was left out.
+    expect(holding(files, hostSettings.cipherKey)).toEqual([]);
+    expect([...files.keys()].filter((path) => /(^|\/)(embedded|shell)[^/]*$/.test(path))).toEqual([]);
+  });
+
+  it("opens the app at index.html and emits no other page", () => {
+    expect([...files.keys()].filter((path) => path.endsWith(".html"))).toEqual(["index.html"]);
+    const page = files.get("index.html")?.toString("utf8") ?? "";
+    expect(page).toContain('<div id="root"></div>');
+    expect(page).toMatch(/<script type="module" crossorigin src="\/assets\/app-[\w-]+\.js"><\/script>/);
+    expect(page).not.toContain('id="shell"');
+  });
+
+  it.each([
+    ["the development page's title", "vexaVPN · embedded host"],
+    ["the phone frame of the shell", "phone-slot"],
+    ["the host's panel", "Channel traffic"],
+    ["the control object", "vexaHost"],
+    ["the debug hooks", "vexaDebug"],
+  ])("holds nothing of %s", (_, text) => {
+    expect(holding(files, text)).toEqual([]);
+  });
+
+  // Shows that the build took its settings from this environment, the markers with them.
+  it("uses the https addresses it was given", () => {
+    expect(holding(files, HTTPS_ADDRESSES.VITE_REACHABILITY_URL)).not.toEqual([]);
+  });
+
+  it("stops before building, naming each address that is not https", async () => {
+    const attempt = phoneBuild({
+      ...HTTPS_ADDRESSES,
+      VITE_API_BASE_URL: "",
+      VITE_PAGE_BASE_URL: "http://localhost:8787",
+    });
+    await expect(attempt).rejects.toThrow(
+      'VITE_API_BASE_URL is not set\n  VITE_PAGE_BASE_URL is not an https address: "http://localhost:8787"',
+    );
+    await expect(attempt).rejects.not.toThrow("VITE_REACHABILITY_URL is not");
+    expect(existsSync(join(made.at(-1) ?? "", "out"))).toBe(false);
+  });
+});
+
+describe("the test build", () => {
+  // Made by the browser tests' global setup from the same configuration, without VITE_EMBEDDED_HOST.
+  it("keeps the development page at index.html and the app alone at app.html", () => {
+    expect(readFileSync(join(root, "dist-test/index.html"), "utf8")).toContain('<div id="shell"></div>');
+    expect(readFileSync(join(root, "dist-test/app.html"), "utf8")).toContain('<div id="root"></div>');
   });
 });

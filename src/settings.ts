@@ -2,55 +2,67 @@ import { BUILTIN_ADS_CONFIG, BUILTIN_ADS_CONFIG_IV, BUILTIN_SERVER_LIST } from "
 
 /**
  * Every value the app takes from its build environment, with defaults that fit the embedded host
- * and the development API server on this machine. Set them as VITE_* variables (see .env).
+ * and the development API server on this machine. Set them as VITE_* variables; `.env.example`
+ * lists them all.
+ *
+ * Each is read by its literal name (`import.meta.env.VITE_...`), never through the `import.meta.env`
+ * object: Vite inlines a named read as its value alone, but the object as every VITE_* variable of
+ * the build, the embedded host's key among them, into every chunk that touches it.
  */
-const env = import.meta.env;
 
-/** The variable `name` of the build environment, or `fallback` when it is unset or empty. */
-export function setting(name: string, fallback: string): string {
-  const value = env[name] as string | undefined;
+/** A setting's value, or `fallback` when it is unset or empty. */
+export function orDefault(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== "" ? value : fallback;
 }
 
 export const settings = {
   /** Base address of the app's API. */
-  apiBaseUrl: setting("VITE_API_BASE_URL", "http://localhost:8787"),
+  apiBaseUrl: orDefault(import.meta.env.VITE_API_BASE_URL, "http://localhost:8787"),
   /** Where the privacy and terms pages are served (the API host). */
-  pageBaseUrl: setting("VITE_PAGE_BASE_URL", "http://localhost:8787"),
+  pageBaseUrl: orDefault(import.meta.env.VITE_PAGE_BASE_URL, "http://localhost:8787"),
   /** Asked once the connected view shows, for analytics only; the development API server answers 204. */
-  reachabilityUrl: setting("VITE_REACHABILITY_URL", "http://localhost:8787/generate_204"),
+  reachabilityUrl: orDefault(import.meta.env.VITE_REACHABILITY_URL, "http://localhost:8787/generate_204"),
   /** Named in the answer to FAQ question 4, in every language. */
-  serverSupportEmail: setting("VITE_SERVER_SUPPORT_EMAIL", "support@vexavpn.app"),
+  serverSupportEmail: orDefault(import.meta.env.VITE_SERVER_SUPPORT_EMAIL, "support@vexavpn.app"),
   /** Named in the answer to FAQ question 6, in every language. */
-  requestSupportEmail: setting("VITE_REQUEST_SUPPORT_EMAIL", "request@vexavpn.app"),
+  requestSupportEmail: orDefault(import.meta.env.VITE_REQUEST_SUPPORT_EMAIL, "request@vexavpn.app"),
   /**
    * Ad unit identifiers of the in-process mobile ad SDK. The defaults are Google's public test units,
    * which always fill with test ads; a release build sets its own.
    */
   adUnitIds: {
-    bannerDebug: setting("VITE_AD_UNIT_BANNER_DEBUG", "ca-app-pub-3940256099942544/6300978111"),
-    bannerRelease: setting("VITE_AD_UNIT_BANNER", "ca-app-pub-3940256099942544/9214589741"),
-    nativeDebug: setting("VITE_AD_UNIT_NATIVE_DEBUG", "ca-app-pub-3940256099942544/2247696110"),
-    nativeRelease: setting("VITE_AD_UNIT_NATIVE", "ca-app-pub-3940256099942544/1044960115"),
-    interstitial: setting("VITE_AD_UNIT_INTERSTITIAL", "ca-app-pub-3940256099942544/1033173712"),
+    bannerDebug: orDefault(
+      import.meta.env.VITE_AD_UNIT_BANNER_DEBUG,
+      "ca-app-pub-3940256099942544/6300978111",
+    ),
+    bannerRelease: orDefault(import.meta.env.VITE_AD_UNIT_BANNER, "ca-app-pub-3940256099942544/9214589741"),
+    nativeDebug: orDefault(
+      import.meta.env.VITE_AD_UNIT_NATIVE_DEBUG,
+      "ca-app-pub-3940256099942544/2247696110",
+    ),
+    nativeRelease: orDefault(import.meta.env.VITE_AD_UNIT_NATIVE, "ca-app-pub-3940256099942544/1044960115"),
+    interstitial: orDefault(
+      import.meta.env.VITE_AD_UNIT_INTERSTITIAL,
+      "ca-app-pub-3940256099942544/1033173712",
+    ),
   },
   /** Where the test build exposes the embedded host's controls to a browser test or the panel. */
-  exposeHostControls: env.DEV || env.MODE === "test",
+  exposeHostControls: import.meta.env.DEV || import.meta.env.MODE === "test",
   /**
    * IV of the built-in default server list, of the remote-configuration list and of the store forms
    * written for it: 16 digits and lower-case letters, shared with the host's decipher routine.
    */
-  storeIv: setting("VITE_STORE_IV", "k3v9x2m7q1w8e5r4"),
+  storeIv: orDefault(import.meta.env.VITE_STORE_IV, "k3v9x2m7q1w8e5r4"),
   /** The built-in default server list (Base64 ciphertext for `storeIv`), made by `npm run defaults`. */
-  builtinServerList: setting("VITE_BUILTIN_SERVER_LIST", BUILTIN_SERVER_LIST),
+  builtinServerList: orDefault(import.meta.env.VITE_BUILTIN_SERVER_LIST, BUILTIN_SERVER_LIST),
   /** The built-in default ad configuration (Base64 ciphertext) and its own IV of 16 digits. */
-  builtinAdsConfig: setting("VITE_BUILTIN_ADS_CONFIG", BUILTIN_ADS_CONFIG),
-  builtinAdsConfigIv: setting("VITE_BUILTIN_ADS_CONFIG_IV", BUILTIN_ADS_CONFIG_IV),
+  builtinAdsConfig: orDefault(import.meta.env.VITE_BUILTIN_ADS_CONFIG, BUILTIN_ADS_CONFIG),
+  builtinAdsConfigIv: orDefault(import.meta.env.VITE_BUILTIN_ADS_CONFIG_IV, BUILTIN_ADS_CONFIG_IV),
   /** False in a phone build: the embedded host is then left out of the bundle entirely. */
-  embeddedHost: setting("VITE_EMBEDDED_HOST", "true") !== "false",
+  embeddedHost: orDefault(import.meta.env.VITE_EMBEDDED_HOST, "true") !== "false",
   /** What the web stand-in of remote configuration starts with, as if published on its console. */
   remoteConfigValues: {
     // The defaults script's server list, in the form the remote key holds (Base64 for `storeIv`).
-    app_server_list: setting("VITE_REMOTE_APP_SERVER_LIST", BUILTIN_SERVER_LIST),
+    app_server_list: orDefault(import.meta.env.VITE_REMOTE_APP_SERVER_LIST, BUILTIN_SERVER_LIST),
   } as Readonly<Record<string, string>>,
 } as const;
