@@ -10,6 +10,7 @@ import {
 } from "../platform/kv_store";
 import type { AppLifecycleState } from "../sdk/app_lifecycle";
 import type { VPNServer } from "../server/vpn_server";
+import type { BuildContext } from "../spirewell/bloc/build_context";
 import { SerialQueue } from "../spirewell/utils/serial_queue";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
@@ -227,6 +228,11 @@ export class AppManager {
     subject.complete();
     await Promise.resolve();
     this.updateHoursSubject = null;
+  }
+
+  /** Opens a page by its route name; no page has a route yet, so every name fails. */
+  gotoPage(_context: BuildContext, route: string): Promise<unknown> {
+    return Promise.reject(new Error(`no route "${route}"`));
   }
 
   /** Asks every 2 seconds whether the network is back; when it is, stops and refreshes the server list. */
