@@ -26,6 +26,7 @@ const LONG_PRESSES_BEFORE_BACK_DOOR = 10;
  */
 function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pressing = useRef(false);
   const counted = useRef(false);
   const latest = useRef(onLongPress);
   latest.current = onLongPress;
@@ -47,21 +48,26 @@ function useLongPress(onLongPress: () => void) {
     counted.current = true;
     latest.current();
   };
+  const release = () => {
+    cancel();
+    pressing.current = false;
+  };
 
   return {
     onPointerDown: (event: PointerEvent) => {
       if (event.button !== 0) return;
       cancel();
+      pressing.current = true;
       counted.current = false;
       timer.current = setTimeout(fire, LONG_PRESS_MS);
     },
-    onPointerUp: cancel,
-    onPointerCancel: cancel,
-    onPointerLeave: cancel,
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
     onContextMenu: (event: ReactMouseEvent) => {
       event.preventDefault();
       // A context menu outside a press (the menu key) is a press of its own.
-      if (timer.current === null) counted.current = false;
+      if (!pressing.current) counted.current = false;
       fire();
     },
   };
