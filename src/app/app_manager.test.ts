@@ -161,6 +161,15 @@ describe("credits", () => {
     expect(second.value).toBe(1);
   });
 
+  it("keeps publishing to a page registered between a close and the drop (a page mounted again at once)", async () => {
+    const closing = manager.closeUpdateHoursAsSubject();
+    const again = newSubject();
+    manager.setUpdateHoursAsSubject(again);
+    await closing;
+    await manager.refreshRemainingTotal();
+    expect(again.value).toBe(1);
+  });
+
   it.each([
     [0, [0]],
     [2700, []],

@@ -278,7 +278,10 @@ export class AppManager {
 
   /** Every value of the credits subject, the latest included, goes on to `target` while it is open. */
   setUpdateHoursAsSubject(target: ValueSubject<number>): void {
-    this.updateHoursSubject ??= new ValueSubject<number>();
+    // A subject closed but not yet dropped (a page mounted again right after its removal) is as
+    // good as gone: following it would leave the new page without any later count.
+    if (!this.updateHoursSubject || this.updateHoursSubject.isClosed)
+      this.updateHoursSubject = new ValueSubject<number>();
     this.updateHoursSubject.subscribe((hours) => {
       if (!target.isClosed) target.next(hours);
     });
@@ -290,7 +293,7 @@ export class AppManager {
     console.log("#### close update point behavior subject");
     subject.complete();
     await Promise.resolve();
-    this.updateHoursSubject = null;
+    if (this.updateHoursSubject === subject) this.updateHoursSubject = null;
   }
 
   /** Asks every 2 seconds whether the network is back; when it is, stops and refreshes the server list. */

@@ -1,0 +1,69 @@
+import type { Subscription } from "rxjs";
+import { AppManager, StoreWriteError } from "../../../app/app_manager";
+import { unawaited } from "../../../app/guarded_zone";
+import * as coreService from "../../../platform/core_service";
+import { CoreServiceState } from "../../../platform/core_service";
+import { KEY_LAST_CONSUME_CREDITS_TS } from "../../../platform/kv_store";
+import { BlocBase } from "../../../spirewell/bloc/bloc_base";
+import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
+import type { BuildContext } from "../../../spirewell/bloc/build_context";
+import { ValueSubject } from "../../../spirewell/utils/value_subject";
+import { HomePageBloc } from "./home_page_bloc";
+
+/** The connection's time stamp is renewed once it is older than this. */
+export const CONNECTED_TIME_STAMP_MAX_AGE_MS = 3_600_000;
+
+/**
+ * Decides whether the home screen's body shows the connected or the disconnected view, and while
+ * connected keeps the connection's stored time stamp no older than an hour.
+ */
+export class HomePageInfoBloc extends BlocBase {
+  showConnectedPageAsSubject = new ValueSubject(false);
+  showConnectedWidgetAsSubjectStreamSubscription: Subscription | null = null;
+  homePageBloc: HomePageBloc | null = null;
+
+  // Cancelled on dispose, so a remount does not leave a second listener on the same subject.
+  private disconnectSubscription: Subscription | null = null;
+
+  override initState(context: BuildContext): void {
+    const homePageBloc = BlocProvider.of(HomePageBloc, context);
+    this.homePageBloc = homePageBloc;
+    this.showConnectedPageAsSubject = new ValueSubject(false);
+    this.showConnectedWidgetAsSubjectStreamSubscription ??= coreService
+      .coreServiceStateAsValueObservable()
+      .subscribe((state) => this.onCoreServiceState(state));
+    this.disconnectSubscription?.unsubscribe();
+    this.disconnectSubscription = homePageBloc.showDisconnectWidgetAsSubject.subscribe((started) => {
+      console.log(`### event:${started}`);
+      // The disconnected view comes as soon as the user starts a disconnect, before any state.
+      if (started) this.showConnectedPageAsSubject.next(false);
+    });
+  }
+
+  override dispose(): void {
+    this.showConnectedPageAsSubject.complete();
+    this._tryToClearShowConnectedWidgetAsSubjectStreamSubscription();
+    this.disconnectSubscription?.unsubscribe();
+    this.disconnectSubscription = null;
+  }
+
+  private onCoreServiceState(state: CoreServiceState): void {
+    this.showConnectedPageAsSubject.next(state.state === CoreServiceState.STATE_CONNECTED);
+    unawaited(this._dosomething());
+  }
+
+  /** Renews the connection's time stamp while connected, once it is more than an hour old. */
+  private async _dosomething(): Promise<void> {
+    if (this.showConnectedPageAsSubject.valueOrNull !== true) return;
+    const now = Date.now();
+    const last = await AppManager.instance.getLastConnectedTime;
+    if (now - last <= CONNECTED_TIME_STAMP_MAX_AGE_MS) return;
+    if (!(await AppManager.instance.updateCurrentConnectedTime()))
+      throw new StoreWriteError(KEY_LAST_CONSUME_CREDITS_TS);
+  }
+
+  private _tryToClearShowConnectedWidgetAsSubjectStreamSubscription(): void {
+    this.showConnectedWidgetAsSubjectStreamSubscription?.unsubscribe();
+    this.showConnectedWidgetAsSubjectStreamSubscription = null;
+  }
+}
