@@ -62,6 +62,11 @@ export const settings = {
     // The defaults script's server list, in the form the remote key holds (Base64 for `storeIv`).
     app_server_list: setting("VITE_REMOTE_APP_SERVER_LIST", BUILTIN_SERVER_LIST),
   } as Readonly<Record<string, string>>,
+  /**
+   * The web stand-in of analytics prints each event to the console ("true"); off by default, as
+   * every event carries the device id and a connection sends a few hundred.
+   */
+  analyticsPrint: import.meta.env.VITE_ANALYTICS_PRINT === "true",
   /** The whole body of an API reply must arrive within this many receive time-outs. */
   httpBodyDeadlineReceiveTimeouts: positiveNumberSetting(
     "VITE_HTTP_BODY_DEADLINE_TIMEOUTS",
