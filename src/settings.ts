@@ -15,6 +15,15 @@ export function orDefault(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== "" ? value : fallback;
 }
 
+/** A positive number of the build environment, `fallback` when unset; anything else stops the app. */
+export function positiveNumberSetting(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === "") return fallback;
+  const number = Number(value);
+  if (!Number.isFinite(number) || number <= 0)
+    throw new Error(`${name} must be a positive number, not "${value}"`);
+  return number;
+}
+
 export const settings = {
   /** Base address of the app's API. */
   apiBaseUrl: orDefault(import.meta.env.VITE_API_BASE_URL, "http://localhost:8787"),
@@ -65,4 +74,21 @@ export const settings = {
     // The defaults script's server list, in the form the remote key holds (Base64 for `storeIv`).
     app_server_list: orDefault(import.meta.env.VITE_REMOTE_APP_SERVER_LIST, BUILTIN_SERVER_LIST),
   } as Readonly<Record<string, string>>,
+  /**
+   * The web stand-in of analytics prints each event to the console ("true"); off by default, as
+   * every event carries the device id and a connection sends a few hundred.
+   */
+  analyticsPrint: import.meta.env.VITE_ANALYTICS_PRINT === "true",
+  /** The whole body of an API reply must arrive within this many receive time-outs. */
+  httpBodyDeadlineReceiveTimeouts: positiveNumberSetting(
+    "VITE_HTTP_BODY_DEADLINE_TIMEOUTS",
+    import.meta.env.VITE_HTTP_BODY_DEADLINE_TIMEOUTS,
+    10,
+  ),
+  /** The largest API reply body read, in bytes (16 MB). */
+  httpMaxBodyBytes: positiveNumberSetting(
+    "VITE_HTTP_MAX_BODY_BYTES",
+    import.meta.env.VITE_HTTP_MAX_BODY_BYTES,
+    16 * 1024 * 1024,
+  ),
 } as const;

@@ -16,6 +16,9 @@ interface ImportMetaEnv {
   readonly VITE_BUILTIN_ADS_CONFIG_IV?: string;
   readonly VITE_EMBEDDED_HOST?: string;
   readonly VITE_REMOTE_APP_SERVER_LIST?: string;
+  readonly VITE_ANALYTICS_PRINT?: string;
+  readonly VITE_HTTP_BODY_DEADLINE_TIMEOUTS?: string;
+  readonly VITE_HTTP_MAX_BODY_BYTES?: string;
   readonly VITE_HOST_VERSION_NAME?: string;
   readonly VITE_HOST_VERSION_CODE?: string;
   readonly VITE_HOST_CHANNEL?: string;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { settings } from "../settings";
+import { encipheredBase64, TEST_IV } from "../testing/cipher";
 import { adsConfig, freshAdsProcess, storeFormOf } from "../testing/fresh_ads";
 
 vi.mock("../coreservice/hi_manager", () => ({ HiManager: {} }));
@@ -83,22 +84,53 @@ describe("AdsManager at start", () => {
     ["an empty object", "{}"],
     ["a text that is not JSON", "not json"],
     ["a configuration with a switch of the wrong type", storeFormOf(adsConfig({ banner_v2: "1" }))],
-  ])("leaves the ads off for the run when the stored text is %s", async (_what, stored) => {
-    const p = await freshAdsProcess({ ads_response_store_data: stored }, () => FETCHED);
+    ["a configuration under another IV", JSON.stringify({ rawData: "AAAA", rawDataIv: "0000000000000000" })],
+    ["a list instead of an object", "[1, 2]"],
+    [
+      "a deciphered text of another kind",
+      JSON.stringify({ rawData: encipheredBase64([1, 2]), rawDataIv: TEST_IV }),
+    ],
+  ])(
+    "reports a stored text that is %s, publishes the built-in configuration and fetches",
+    async (_what, stored) => {
+      const p = await freshAdsProcess({ ads_response_store_data: stored }, () => FETCHED);
+      const manager = p.AdsManager._getInstance();
+      const seen: (string | null)[] = [];
+      manager.adsResponseSubject.subscribe((r) => seen.push(r.rawDataIv));
+      await started(p);
+      expect(p.crashReports().map((r) => r.error)).toEqual([
+        expect.objectContaining({ name: "ServerError", code: -401 }),
+      ]);
+      expect(seen).toEqual([settings.builtinAdsConfigIv, TEST_IV]);
+      expect(manager.isAdsResponseReady).toBe(true);
+      expect(p.kv.plain.get("ads_response_store_data")).toBe(storeFormOf(FETCHED));
+    },
+  );
+
+  it("publishes the built-in configuration when the store cannot be read", async () => {
+    const p = await freshAdsProcess({}, () => FETCHED);
+    p.fake.answer("com.corvel.vexavpn/kv_store", "decodeString", new Error("store gone"), { once: true });
     const manager = p.AdsManager._getInstance();
-    await vi.waitFor(() => expect(p.crashReports()).toHaveLength(1));
-    expect(p.crashReports()[0]!.error).toMatchObject({ name: "ServerError", code: -401 });
-    expect(console.log).toHaveBeenCalledWith("runZonedGuarded: Caught error in my root zone.");
-    manager.initLoadAd();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect([manager.isAdsResponseReady, manager.adsResponseSubject.hasValue, p.apiCalls]).toEqual([
-      false,
-      false,
-      [],
-    ]);
-    expect(manager.initLoadResponseAsSubject.value).toBe(false);
-    expect(manager.isBannerEnable || manager.isNativeAdEnable || manager.canShowAppResumeAd()).toBe(false);
+    const seen: (string | null)[] = [];
+    manager.adsResponseSubject.subscribe((r) => seen.push(r.rawDataIv));
+    await started(p);
+    expect(seen).toEqual([settings.builtinAdsConfigIv, TEST_IV]);
+    expect(p.crashReports().map((r) => String(r.error))).toEqual(["Error: store gone"]);
   });
+
+  it.each(["ads_response_store_data", "app_open"])(
+    "reports a refused write of %s, and keeps the fetched configuration in use",
+    async (key) => {
+      const p = await freshAdsProcess({}, () => FETCHED);
+      const manager = await started(p);
+      p.kv.refuseNextWrite(key);
+      expect(await manager.fetch()).toBe(true);
+      expect(manager.isAppOpenEnable).toBe(true);
+      expect(p.crashReports().map((r) => r.error)).toEqual([
+        expect.objectContaining({ name: "StoreWriteError", key }),
+      ]);
+    },
+  );
 });
 
 describe("AdsManager switches", () => {

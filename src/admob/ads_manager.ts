@@ -1,5 +1,6 @@
 import { first } from "rxjs";
-import { unawaited } from "../app/guarded_zone";
+import { StoreWriteError } from "../app/app_manager";
+import { handleUncaughtError, unawaited } from "../app/guarded_zone";
 import { KEY_ADS_RESPONSE_STORE_DATA, KEY_APP_OPEN } from "../platform/kv_store";
 import { BaseResponse } from "../server/base_response";
 import { ServerError } from "../server/server_error";
@@ -9,6 +10,10 @@ import { isBlank } from "../spirewell/utils/text";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
 import { AdsResponse } from "./beans/ads_response";
+
+function reportRefused(key: string, stored: boolean): void {
+  if (!stored) handleUncaughtError(new StoreWriteError(key));
+}
 
 /** A switch is on only when it is exactly 1. */
 function isOn(value: number | null | undefined): boolean {
@@ -32,7 +37,7 @@ export class AdsManager {
   isAdsResponseReady = false;
 
   private constructor() {
-    // A configuration that does not decipher or parse ends here, in the uncaught-error handler.
+    // A failure outside the store's copy (the decipher channel itself) ends here, in the uncaught-error handler.
     unawaited(this._initAdsResponse());
   }
 
@@ -42,21 +47,43 @@ export class AdsManager {
   }
 
   private async _initAdsResponse(): Promise<void> {
-    const stored = await kvStore.decodeString(KEY_ADS_RESPONSE_STORE_DATA, null);
-    const response = isBlank(stored)
-      ? await BaseResponse.convertFromRawDataWithString(
-          settings.builtinAdsConfig,
-          settings.builtinAdsConfigIv,
-          AdsResponse,
-        )
-      : await BaseResponse.convertFromStoreData(stored, AdsResponse);
-    this.adsResponseSubject.next(response);
+    this.adsResponseSubject.next(await this.localAdsResponse());
     this.isAdsResponseReady = true;
     await this.fetch();
     console.log("### ads fetch finish~");
   }
 
-  /** Fetches and publishes a fresh configuration; false when the API failed or answered an error. */
+  /**
+   * The stored configuration, else the built-in one. A stored copy that cannot be read or does not
+   * convert is reported and the built-in one takes its place: left with none, every ad switch would
+   * stay off and the fetch that mends the copy would never run.
+   */
+  private async localAdsResponse(): Promise<AdsResponse> {
+    let stored: string | null = null;
+    try {
+      stored = await kvStore.decodeString(KEY_ADS_RESPONSE_STORE_DATA, null);
+    } catch (e) {
+      handleUncaughtError(e);
+    }
+    if (!isBlank(stored)) {
+      try {
+        return await BaseResponse.convertFromStoreData(stored, AdsResponse);
+      } catch (e) {
+        if (!(e instanceof ServerError)) throw e;
+        handleUncaughtError(e);
+      }
+    }
+    return BaseResponse.convertFromRawDataWithString(
+      settings.builtinAdsConfig,
+      settings.builtinAdsConfigIv,
+      AdsResponse,
+    );
+  }
+
+  /**
+   * Fetches and publishes a fresh configuration; false when the API failed or answered an error.
+   * A store write that is refused is reported; the fresh configuration is in use all the same.
+   */
   async fetch(): Promise<boolean> {
     let reply: AdsResponse;
     try {
@@ -68,9 +95,13 @@ export class AdsManager {
     if (reply.error !== 0) return false;
     this.adsResponseSubject.next(reply);
     // The host reads this switch itself; a missing one is off.
-    await kvStore.encodeInt(KEY_APP_OPEN, reply.appOpen ?? 0);
+    reportRefused(KEY_APP_OPEN, await kvStore.encodeInt(KEY_APP_OPEN, reply.appOpen ?? 0));
     const storeData = await reply.convertToStoreData();
-    if (storeData !== null) await kvStore.encodeString(KEY_ADS_RESPONSE_STORE_DATA, storeData);
+    if (storeData !== null)
+      reportRefused(
+        KEY_ADS_RESPONSE_STORE_DATA,
+        await kvStore.encodeString(KEY_ADS_RESPONSE_STORE_DATA, storeData),
+      );
     return true;
   }
 

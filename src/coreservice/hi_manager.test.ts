@@ -239,9 +239,59 @@ describe("region lookup", () => {
   });
 
   it("fails for a list without regions", async () => {
-    doHttpPost.mockImplementation(() => reply("NO_SS"));
+    app.fake.answer(SECURITY, "decrypt", (args: unknown) => {
+      const { input } = args as { input: string };
+      return JSON.stringify(PLAIN[input === "BUILTIN" ? "NO_SS" : input]);
+    });
+    doHttpPost.mockRejectedValue(new ServerError(ServerError.ERROR_TIMEOUT));
     const manager = HiManager.instance;
     await vi.waitFor(() => expect(manager.hiResponseAsValueObservable.value.ss).toBeNull());
     await expect(manager.getVpnServerRegionByRegionUUIDAsFuture("fr-1")).rejects.toThrow(/no regions/);
+  });
+});
+
+describe("a server list without regions", () => {
+  const STORED_SE = JSON.stringify({ rawData: "STORED", rawDataIv: REPLY_IV });
+
+  it.each([
+    ["keeps the stored list when remote configuration has none", null, ["SE"]],
+    ["falls back to the remote list", "REMOTE", ["BR"]],
+  ])("from the API is a bad reply: %s", async (_, remoteList, published) => {
+    store.plain.set("hi_response_store_data", STORED_SE);
+    doHttpPost.mockImplementation(() => reply("NO_SS"));
+    if (remoteList) remote.publish("app_server_list", remoteList);
+    const manager = await startUp();
+    expect(codes(manager.hiResponseAsValueObservable.value)).toEqual(published);
+    if (!remoteList) expect(storedText()).toBe(STORED_SE);
+    await vi.waitFor(() => expect(apiResults()).toEqual([1, -1]));
+    expect(events.events.filter((e) => e.name === "req_fail").map((e) => e.params.type)).toEqual([-401]);
+    expect(app.crashReports().map((r) => String(r.error))).toEqual([
+      expect.stringMatching(/error 0 has no regions/),
+    ]);
+  });
+
+  it("from remote configuration is reported and neither published nor cached", async () => {
+    store.plain.set("hi_response_store_data", STORED_SE);
+    doHttpPost.mockRejectedValue(new ServerError(ServerError.ERROR_TIMEOUT));
+    remote.publish("app_server_list", "NO_SS");
+    const manager = await startUp();
+    expect(codes(manager.hiResponseAsValueObservable.value)).toEqual(["SE"]);
+    expect(storedText()).toBe(STORED_SE);
+    expect(app.crashReports().map((r) => String(r.error))).toEqual([
+      expect.stringMatching(/remote server list has no regions/),
+    ]);
+  });
+});
+
+describe("a store that cannot be read at start-up", () => {
+  it("is reported, and the built-in list serves lookups when the request and the fallback fail too", async () => {
+    app.fake.answer("com.corvel.vexavpn/kv_store", "decodeString", new Error("store gone"), { once: true });
+    doHttpPost.mockRejectedValue(new ServerError(ServerError.ERROR_TIMEOUT));
+    const manager = HiManager.instance;
+    const region = await manager.getVpnServerRegionByRegionUUIDAsFuture("b-1");
+    expect(region.regionCode).toBe("US");
+    await vi.waitFor(() =>
+      expect(app.crashReports().map((r) => String(r.error))).toEqual(["Error: store gone"]),
+    );
   });
 });

@@ -6,6 +6,7 @@ import { startSpeedTest } from "../platform/connect_test_speed";
 import { KEY_HI_RESPONSE_STORE_DATA } from "../platform/kv_store";
 import { BaseResponse } from "../server/base_response";
 import { HiResponse } from "../server/hi_response";
+import { ReplyFormatError } from "../server/json_members";
 import { ServerError } from "../server/server_error";
 import { ServerManager } from "../server/server_manager";
 import type { VPNServer } from "../server/vpn_server";
@@ -58,6 +59,12 @@ export class HiManager {
     let reply: HiResponse;
     try {
       reply = await ServerManager.instance.doHttpPost(HiResponse);
+      if (reply.error === 0 && !reply.ss) {
+        // Published, it would replace a good list with one that every lookup, a VPN start
+        // included, fails on: a bad reply like any other.
+        handleUncaughtError(new ReplyFormatError('a server list with error 0 has no regions ("ss")'));
+        throw new ServerError(ServerError.ERROR_BAD_RESPONSE);
+      }
     } catch (e) {
       if (!(e instanceof ServerError)) throw e;
       unawaited(analytics.sendReqApiEventEx(FirebaseAnalyticsService.REQ_FAILURE));
@@ -99,8 +106,8 @@ export class HiManager {
   }
 
   /**
-   * The start-up load. A stored copy that does not convert is reported and the built-in list takes
-   * its place; whatever happens to the local copies, the fresh request still goes out, so a damaged
+   * The start-up load. A stored copy that cannot be read or does not convert is reported and the
+   * built-in list takes its place; whatever happens to the local copies, the fresh request still goes out, so a damaged
    * cache never leaves the app without a list until the next refresh.
    */
   private async _initHiResponse(): Promise<void> {
@@ -118,7 +125,13 @@ export class HiManager {
   }
 
   private async localServerList(): Promise<HiResponse> {
-    const stored = await kvStore.decodeString(KEY_HI_RESPONSE_STORE_DATA, null);
+    let stored: string | null = null;
+    try {
+      stored = await kvStore.decodeString(KEY_HI_RESPONSE_STORE_DATA, null);
+    } catch (e) {
+      // As for a damaged copy: without a list published, a lookup would wait on the request alone.
+      handleUncaughtError(e);
+    }
     if (!isBlank(stored)) {
       try {
         return await BaseResponse.convertFromStoreData(stored, HiResponse);
@@ -134,13 +147,19 @@ export class HiManager {
     );
   }
 
-  /** The remote list: published whenever remote configuration holds one, cached only when newly activated. */
+  /**
+   * The remote list: published whenever remote configuration holds one with regions, cached only
+   * when newly activated.
+   */
   private async _handleData(activated: boolean): Promise<void> {
     const remote = await RemoteConfigService.getInstance().serverListDatas;
     if (remote === "") return;
-    this.hiResponseAsValueObservable.next(
-      await BaseResponse.convertFromRawDataWithString(remote, settings.storeIv, HiResponse),
-    );
+    const list = await BaseResponse.convertFromRawDataWithString(remote, settings.storeIv, HiResponse);
+    if (!list.ss) {
+      handleUncaughtError(new ReplyFormatError('the remote server list has no regions ("ss")'));
+      return;
+    }
+    this.hiResponseAsValueObservable.next(list);
     if (activated) await storeServerList(await BaseResponse.convertToStoreDataEx(remote));
   }
 

@@ -1,3 +1,5 @@
+import { settings } from "../settings";
+
 /** One event parameter as analytics takes it; null stands for a parameter without value. */
 export type AnalyticsValue = string | number | boolean | null;
 
@@ -16,10 +18,15 @@ export interface Analytics {
   logEvent(name: string, params: AnalyticsParams): Promise<void>;
 }
 
-/** The web stand-in: keeps the events (the latest few hundred) so tests and the host panel can read them. */
+/**
+ * The web stand-in: keeps the events (the latest few hundred) so tests and the host panel can read
+ * them, and prints them to the console only when asked.
+ */
 export class LocalAnalytics implements Analytics {
   static readonly KEPT = 500;
   readonly events: AnalyticsEvent[] = [];
+  /** Set by the build setting, or by the panel's switch. */
+  print: boolean = settings.analyticsPrint;
   /** Set by a test or the panel: the next log fails, as a device without the SDK would. */
   failNextLog = false;
   private logged = 0;
@@ -32,7 +39,7 @@ export class LocalAnalytics implements Analytics {
     this.events.push({ id: this.logged++, at: Date.now(), name, params: { ...params } });
     if (this.events.length > LocalAnalytics.KEPT)
       this.events.splice(0, this.events.length - LocalAnalytics.KEPT);
-    console.debug(`[analytics] ${name}`, params);
+    if (this.print) console.debug(`[analytics] ${name}`, params);
   }
 }
 

@@ -110,6 +110,66 @@ describe("embedded ad SDK drawing", () => {
     expect(events).toEqual(["showed", "dismissed", "failed 0"]);
   });
 
+  describe("covering the app while a full-screen page shows", () => {
+    /** A cover that records when it is put on and taken off, among the ad's own callbacks. */
+    function coveredSdk(log: string[]) {
+      return new EmbeddedMobileAds(switches, document, () => 844, {
+        cover: () => {
+          log.push("cover");
+          return () => log.push("uncover");
+        },
+      });
+    }
+
+    async function shownInterstitial(log: string[]) {
+      sdk = coveredSdk(log);
+      const heard = await loadInterstitial();
+      await vi.advanceTimersByTimeAsync(defaultAdBehaviour.delayMs);
+      const ad = heard.loaded[0]!;
+      ad.fullScreenContentCallback = {
+        onAdShowedFullScreenContent: () => log.push("showed"),
+        onAdDismissedFullScreenContent: () => log.push("dismissed"),
+      };
+      await ad.show();
+      return ad;
+    }
+
+    it("covers an interstitial from its show to its close, telling of the dismissal first", async () => {
+      const log: string[] = [];
+      await shownInterstitial(log);
+      expect(log).toEqual(["cover", "showed"]);
+      document.querySelector<HTMLButtonElement>('[aria-label="Close ad"]')!.click();
+      expect(log).toEqual(["cover", "showed", "dismissed", "uncover"]);
+    });
+
+    it("uncovers once for an interstitial released on screen", async () => {
+      const log: string[] = [];
+      const ad = await shownInterstitial(log);
+      await ad.dispose();
+      await ad.dispose();
+      expect(log).toEqual(["cover", "showed", "uncover"]);
+      expect(document.querySelector('[role="dialog"]')).toBeNull();
+    });
+
+    it("covers the advertiser page a native ad opens", async () => {
+      const log: string[] = [];
+      sdk = coveredSdk(log);
+      const native = sdk.createNativeAd({
+        adUnitId: "unit-n",
+        factoryId: "listTile",
+        request: defaultAdRequest,
+        listener: { onAdLoaded: () => {}, onAdClosed: () => log.push("closed") },
+      });
+      await native.load();
+      await vi.advanceTimersByTimeAsync(defaultAdBehaviour.delayMs);
+      native.mount(document.body);
+      document.querySelector<HTMLButtonElement>(".vexa-test-native button")!.click();
+      expect(log).toEqual(["cover"]);
+      document.querySelector<HTMLButtonElement>('[aria-label="Close ad"]')!.click();
+      expect(log).toEqual(["cover", "closed", "uncover"]);
+    });
+  });
+
   it("draws a banner at its size once it has loaded, and takes it out on release", async () => {
     const banner = sdk.createBannerAd({
       adUnitId: "unit-b",

@@ -38,6 +38,18 @@ export interface EmbeddedAdSettings {
   readonly anchoredSizeAvailable: boolean;
 }
 
+/**
+ * What a full-screen ad does to the app's lifecycle: on a phone it is an activity of its own, so
+ * the app goes inactive and paused while it shows. `cover` is called as it goes on screen; the
+ * function it answers is called once as it closes, and the app resumes after the current turn, so
+ * that an answer given on closing reaches the app before the resumed state.
+ */
+export interface ScreenCover {
+  cover(): () => void;
+}
+
+const NO_COVER: ScreenCover = { cover: () => () => {} };
+
 /** One load request, as the panel and browser tests see it. */
 export interface AdRequestRecord {
   readonly format: AdFormat;
@@ -90,6 +102,7 @@ export class EmbeddedMobileAds implements MobileAds {
     private readonly settings: EmbeddedAdSettings,
     private readonly doc: Document = document,
     private readonly screenHeight: () => number = () => window.innerHeight,
+    private readonly screenCover: ScreenCover = NO_COVER,
   ) {}
 
   async initialize(): Promise<void> {
@@ -139,9 +152,21 @@ export class EmbeddedMobileAds implements MobileAds {
     this.requests.push({ format, adUnitId, factoryId, at: Date.now() });
   }
 
-  /** Draws a full-screen test page with a close button, which removes it and runs `onClose`. */
-  drawFullScreen(title: string, detail: string, onClose: () => void): HTMLElement {
+  /**
+   * Draws a full-screen test page with a close button, which removes it and runs `onClose`. The app
+   * is covered while the page shows, as by the phone's ad or browser activity; `remove` takes the
+   * page away without `onClose`.
+   */
+  drawFullScreen(title: string, detail: string, onClose: () => void): { remove(): void } {
     this.ensureStyle();
+    const uncover = this.screenCover.cover();
+    let removed = false;
+    const remove = () => {
+      if (removed) return;
+      removed = true;
+      page.remove();
+      uncover();
+    };
     const page = element(this.doc, "div", "vexa-test-ad vexa-test-fullscreen");
     page.setAttribute("role", "dialog");
     page.setAttribute("aria-label", title);
@@ -154,12 +179,15 @@ export class EmbeddedMobileAds implements MobileAds {
     close.type = "button";
     close.setAttribute("aria-label", "Close ad");
     close.addEventListener("click", () => {
+      if (removed) return;
+      removed = true;
       page.remove();
       onClose();
+      uncover();
     });
     page.append(close);
     this.doc.body.append(page);
-    return page;
+    return { remove };
   }
 
   ensureStyle(): void {
@@ -178,7 +206,7 @@ export class EmbeddedMobileAds implements MobileAds {
 class EmbeddedInterstitialAd implements InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback | null = null;
   private state: "ready" | "showing" | "done" = "ready";
-  private page: HTMLElement | null = null;
+  private page: { remove(): void } | null = null;
 
   constructor(
     readonly adUnitId: string,

@@ -55,7 +55,8 @@ function member(good: fc.Arbitrary<unknown>, wrong: fc.Arbitrary<unknown>): fc.A
 const notText = fc.oneof(fc.integer(), fc.boolean(), fc.constant([]), fc.constant({}));
 const notInt = fc.oneof(
   fc.string(),
-  fc.double({ noInteger: true, noNaN: true }),
+  // Infinity would travel as JSON null, which is no wrong value at all.
+  fc.double({ noInteger: true, noNaN: true, noDefaultInfinity: true }),
   fc.boolean(),
   fc.constant([]),
 );

@@ -3,6 +3,7 @@ import { AdsResponse } from "../admob/beans/ads_response";
 import { AppManager } from "../app/app_manager";
 import { PlatformException, setHostTransport } from "../platform/channel";
 import { securityContract } from "../platform/crypto";
+import { positiveNumberSetting } from "../settings";
 import { answerDecryptLikeHost, encipheredBody, TEST_IV } from "../testing/cipher";
 import { FakeTransport } from "../testing/fake_transport";
 import { HiResponse } from "./hi_response";
@@ -201,6 +202,75 @@ describe("failures", () => {
     await vi.advanceTimersByTimeAsync(1);
     await pending;
     expect(code).toBe(-101);
+  });
+});
+
+describe("limits on the whole body", () => {
+  /** A 200 reply whose body sends `size` bytes every `everyMs` until aborted or `total` is reached. */
+  function drip(size: number, everyMs: number, total = Number.POSITIVE_INFINITY): Promise<Response> {
+    let sent = 0;
+    const stream = new ReadableStream<Uint8Array>(
+      {
+        pull: (controller) =>
+          new Promise<void>((resolve) =>
+            setTimeout(() => {
+              if (sent >= total) controller.close();
+              else controller.enqueue(new Uint8Array(size));
+              sent += size;
+              resolve();
+            }, everyMs),
+          ),
+      },
+      { highWaterMark: 0 },
+    );
+    return Promise.resolve(new Response(stream, { status: 200, headers: { Enciv: TEST_IV } }));
+  }
+
+  it("-101 when the body trickles on past ten receive time-outs (30 s)", async () => {
+    vi.useFakeTimers();
+    reply = () => drip(1, 2900);
+    let code: number | null = null;
+    const pending = serverErrorCode(ServerManager.instance.doHttpPost(HiResponse)).then((c) => {
+      code = c;
+    });
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(code).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    await pending;
+    expect(code).toBe(-101);
+  });
+
+  it.each([
+    ["sent past 16 MB", () => drip(1 << 20, 1, 17 << 20)],
+    [
+      "declared past 16 MB",
+      () =>
+        Promise.resolve(
+          new Response("x", {
+            status: 200,
+            headers: { Enciv: TEST_IV, "Content-Length": String((16 << 20) + 1) },
+          }),
+        ),
+    ],
+  ])("-401 without a decipher for a body %s", async (_, big) => {
+    reply = big;
+    expect(await serverErrorCode(ServerManager.instance.doHttpPost(HiResponse))).toBe(-401);
+    expect(fake.callsTo(securityContract.channel, "decrypt")).toEqual([]);
+  });
+});
+
+describe("the limits' settings", () => {
+  it.each([
+    [undefined, 10],
+    ["", 10],
+    ["2.5", 2.5],
+    ["20", 20],
+  ])("read %j as %j", (value, expected) => {
+    expect(positiveNumberSetting("VITE_X", value, 10)).toBe(expected);
+  });
+
+  it.each(["0", "-3", "ten", "Infinity"])("stop the app on %j, naming the setting", (value) => {
+    expect(() => positiveNumberSetting("VITE_X", value, 10)).toThrow(/VITE_X must be a positive number/);
   });
 });
 

@@ -5,11 +5,24 @@ import { nullable } from "../platform/readers";
 import { settings } from "../settings";
 import { BaseRequest, buildQuery } from "./base_request";
 import { BaseResponse, type ReplyType } from "./base_response";
-import { HttpClient, type HttpClientOptions, HttpFailure, type HttpReply } from "./http_client";
-import { ServerError } from "./server_error";
+import {
+  HttpClient,
+  type HttpClientOptions,
+  HttpFailure,
+  type HttpFailureKind,
+  type HttpReply,
+} from "./http_client";
+import { ServerError, type ServerErrorCode } from "./server_error";
 
 const CONNECT_TIMEOUT_MS = 5000;
 const RECEIVE_TIMEOUT_MS = 3000;
+
+const FAILURE_CODES: Readonly<Record<HttpFailureKind, ServerErrorCode>> = {
+  timeout: ServerError.ERROR_TIMEOUT,
+  // A body past the size limit is no reply this client can use.
+  too_large: ServerError.ERROR_BAD_RESPONSE,
+  failed: ServerError.ERROR_REQUEST_FAILED,
+};
 
 const appChannel = new MethodChannel(appContract.channel);
 
@@ -32,10 +45,13 @@ export class ServerManager {
   }
 
   private static _initDio(baseUrl: string, overrides: Partial<HttpClientOptions> = {}): HttpClient {
+    const receiveTimeoutMs = overrides.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
     return new HttpClient({
       baseUrl,
       connectTimeoutMs: CONNECT_TIMEOUT_MS,
-      receiveTimeoutMs: RECEIVE_TIMEOUT_MS,
+      receiveTimeoutMs,
+      bodyDeadlineMs: receiveTimeoutMs * settings.httpBodyDeadlineReceiveTimeouts,
+      maxBodyBytes: settings.httpMaxBodyBytes,
       ...overrides,
     });
   }
@@ -89,11 +105,9 @@ export class ServerManager {
     try {
       reply = await this.client.request(method, `${path}?${buildQuery(request.queryParameters)}`);
     } catch (e) {
-      if (e instanceof HttpFailure)
-        throw new ServerError(
-          e.kind === "timeout" ? ServerError.ERROR_TIMEOUT : ServerError.ERROR_REQUEST_FAILED,
-        );
-      throw new ServerError(ServerError.ERROR_REQUEST_FAILED);
+      throw new ServerError(
+        e instanceof HttpFailure ? FAILURE_CODES[e.kind] : ServerError.ERROR_REQUEST_FAILED,
+      );
     }
     return BaseResponse.convertFromRawDataWithBytes(reply.body, reply.header("Enciv"), type);
   }

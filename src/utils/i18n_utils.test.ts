@@ -50,11 +50,41 @@ describe("getRegionFlagAssetImageByRegionCode", () => {
     ["DE", "assets/flags/DE.png"],
     ["de", "assets/flags/DE.png"],
     ["DEFAULT", "assets/flags/DEFAULT.png"],
-    ["xk", "assets/flags/XK.png"],
-  ])("names the asset of %j %j", (code, asset) => {
+    ["default", "assets/flags/DEFAULT.png"],
+    ["AC", "assets/flags/AC.png"],
+  ])("names the shipped flag of %j %j", (code, asset) => {
     const image = getRegionFlagAssetImageByRegionCode(code);
     expect(image.assetName).toBe(asset);
     expect(image.src).toBe(`/${asset}`);
+  });
+
+  it.each([
+    ["a path out of the flags", "../index"],
+    ["a path into the flags", "flags/DE"],
+    ["an absolute address", "https://x.example/a"],
+    ["a code we have no flag for", "XK"],
+    ["white space around a code", " DE"],
+    ["an empty code", ""],
+    ["an encoded separator", "..%2F"],
+    ["a missing code", null],
+    ["an undefined code", undefined],
+  ])("gives the default flag for %s", (_, code) => {
+    expect(getRegionFlagAssetImageByRegionCode(code).assetName).toBe("assets/flags/DEFAULT.png");
+  });
+
+  it("names a file for every region with a name of its own", () => {
+    const defaulted = REGION_CODES.filter(
+      (code) => getRegionFlagAssetImageByRegionCode(code).assetName !== `assets/flags/${code}.png`,
+    );
+    expect(defaulted).toEqual([]);
+  });
+});
+
+describe("none of the region functions fails on a missing code", () => {
+  it.each([null, undefined])("%j", (code) => {
+    expect(getRegionNameByRegionCode(context, code)).toBe("Random Region");
+    expect(getRegionFlagAssetImageByRegionCode(code).assetName).toBe("assets/flags/DEFAULT.png");
+    expect(getRegionDescByRegionName("Frankfurt", code)).toBe("Frankfurt");
   });
 });
 

@@ -226,6 +226,21 @@ describe("central interstitial routine", () => {
     expect(prints).toContain("disconnect don't load and show Interstitial Ad");
   });
 
+  it.each([
+    ["ready", { actionHasAd: 1, actionShowAd: 2 }, () => vad.showInterstitialAd("c3")],
+    ["loaded", { actionHasAd: 0, actionLoadAd: 1, actionShowAd: 2 }, () => vad.showInterstitialAd("c3")],
+    ["c2", { actionShowAd: 2 }, () => vad.showInterstitialAdEx()],
+  ])("reports a refused write of the shown time (%s), and still answers shown", async (_, answers, show) => {
+    connect();
+    bridge(answers);
+    store.refuseNextWrite(TS_KEY);
+    expect(await show()).toBe(true);
+    await flush();
+    expect(app.crashReports().map((r) => r.error)).toEqual([
+      expect.objectContaining({ name: "StoreWriteError", key: TS_KEY }),
+    ]);
+  });
+
   it("fails with the channel, leaving the stored time alone", async () => {
     connect();
     bridge({ actionHasAd: 1, actionShowAd: new Error("host gone") });
@@ -352,6 +367,40 @@ describe("after-connect interstitial (c1)", () => {
     expect(store.plain.has("show_ad_success_count")).toBe(false);
   });
 
+  it("is attempted once for two animation triggers that come before the attempt has ended", async () => {
+    connect();
+    bridge({ actionHasAd: 0, actionLoadAd: 1, actionShowAd: 2 });
+    await vad.showConnectedInterstitialAd();
+    await Promise.all([
+      vad.startShowConnectedInterstitialByAFinish(),
+      vad.startShowConnectedInterstitialByAFinish(),
+    ]);
+    await flush();
+    expect(bridgeCalls().filter((c) => !c.startsWith("actionHasAd"))).toEqual([
+      "actionLoadAd 2 c1",
+      "actionShowAd 2 c1",
+    ]);
+    expect(store.plain.get("show_ad_success_count")).toBe(1);
+  });
+
+  it("leaves the next connection its own attempt when the previous one ends after its event 300", async () => {
+    connect();
+    let release: (answer: number) => void = () => {};
+    bridge({ actionHasAd: 0, actionLoadAd: 1 });
+    app.fake.answer(VAD, "actionShowAd", () => new Promise((resolve) => (release = resolve)), { once: true });
+    app.fake.answer(VAD, "actionShowAd", 2);
+    await vad.showConnectedInterstitialAd();
+    await vad.startShowConnectedInterstitialByAFinish();
+    await flush();
+    await vad.showConnectedInterstitialAd();
+    release(2);
+    await flush();
+    expect(vad.isConnectedAdShown).toBe(false);
+    await vad.startShowConnectedInterstitialByAFinish();
+    await flush();
+    expect(bridgeCalls().filter((c) => c.startsWith("actionShowAd"))).toHaveLength(2);
+  });
+
   it("can be attempted again after an attempt failed with the channel", async () => {
     connect();
     bridge({ actionLoadAd: 1, actionShowAd: 2 });
@@ -404,6 +453,29 @@ describe("leave-app interstitial (o2)", () => {
     const asked = bridgeCalls().length;
     expect(await vad.checkToShowLeaveAppAd()).toBe(false);
     expect(bridgeCalls()).toHaveLength(asked);
+  });
+
+  it("is attempted once for two Back presses that come before the first attempt", async () => {
+    connect();
+    coreState(4);
+    bridge({ actionHasAd: 1, actionShowAd: 2 });
+    expect(await Promise.all([vad.checkToShowLeaveAppAd(), vad.checkToShowLeaveAppAd()])).toEqual([
+      true,
+      false,
+    ]);
+    expect(bridgeCalls()).toEqual(["actionHasAd 2 o2", "actionShowAd 2 o2"]);
+  });
+
+  it("may still be attempted after a check that two presses shared found the VPN down", async () => {
+    connect();
+    bridge({ actionHasAd: 1, actionShowAd: 2 });
+    coreState(6);
+    expect(await Promise.all([vad.checkToShowLeaveAppAd(), vad.checkToShowLeaveAppAd()])).toEqual([
+      false,
+      false,
+    ]);
+    coreState(4);
+    expect(await vad.checkToShowLeaveAppAd()).toBe(true);
   });
 
   it("waits for the first core-service state", async () => {
@@ -739,6 +811,11 @@ describe.each(placements)("native placement $loc", (p) => {
     platform.os = "ios";
     await expect(p.request(vad)).rejects.toThrow("Unsupported platform");
     expect([p.loading(vad), p.field(vad), p.subject(vad).value]).toEqual([false, null, false]);
+    await flush();
+    expect(adEvents()).toEqual([
+      loadStart(p.loc, 4),
+      ["load_ad", p.loc, 2, 4, 2, expect.stringMatching(/Unsupported platform/)],
+    ]);
     platform.os = "android";
     await p.request(vad);
     expect(sdk.nativeAds).toHaveLength(1);
@@ -751,6 +828,7 @@ describe.each(placements)("native placement $loc", (p) => {
     await flush();
     expect([p.loading(vad), p.field(vad)]).toEqual([false, null]);
     expect(app.crashReports().map((r) => String(r.error))).toEqual(["Error: no factory"]);
+    expect(adEvents()).toEqual([loadStart(p.loc, 4), loadFail(p.loc, "no factory", 4)]);
   });
 });
 

@@ -7,9 +7,9 @@ import {
 } from "../admob/ad_result";
 import { AdmobADManager } from "../admob/admob_ad_manager";
 import { AdsManager } from "../admob/ads_manager";
-import { AppManager } from "../app/app_manager";
+import { AppManager, StoreWriteError } from "../app/app_manager";
 import { FirebaseAnalyticsService as FA } from "../app/firebase_analytics_service";
-import { unawaited } from "../app/guarded_zone";
+import { handleUncaughtError, unawaited } from "../app/guarded_zone";
 import { CoreServiceState } from "../platform/core_service";
 import { KEY_LAST_INTERSTITIAL_AD_SHOWN_TS } from "../platform/kv_store";
 import {
@@ -22,6 +22,7 @@ import {
   type VadAnswer,
 } from "../platform/vad_channel";
 import { defaultAdRequest, mobileAds, type NativeAd } from "../sdk/mobile_ads";
+import { errorMessage } from "../spirewell/utils/error_message";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
 import { delay } from "../utils/time_utils";
@@ -103,6 +104,10 @@ export class VadManager {
   isConnectedAdShown = false;
   isConnectedAnimationFinished = false;
   isConnectedAdLoadFinished = false;
+  /** Counts connected events 300, so that an attempt of an earlier connection leaves the flags of a later one alone. */
+  private _connection = 0;
+  /** A leave-app check is between its first question and its attempt. */
+  private _isLeaveAppAdChecking = false;
   summaryAd: NativeAd | null = null;
   isSummaryNativeAdLoading = false;
   readonly loadSummaryNativeAdSubject = new ValueSubject<boolean>(false);
@@ -126,8 +131,10 @@ export class VadManager {
     return kvStore.decodeInt(KEY_LAST_INTERSTITIAL_AD_SHOWN_TS, 0);
   }
 
+  /** A refused write is reported: without the time, o2 and c3 would be spaced against an older one. */
   private async storeInterstitialShown(): Promise<void> {
-    await kvStore.encodeInt(KEY_LAST_INTERSTITIAL_AD_SHOWN_TS, now());
+    if (!(await kvStore.encodeInt(KEY_LAST_INTERSTITIAL_AD_SHOWN_TS, now())))
+      handleUncaughtError(new StoreWriteError(KEY_LAST_INTERSTITIAL_AD_SHOWN_TS));
   }
 
   // ---- bridge interstitials
@@ -231,15 +238,26 @@ export class VadManager {
   }
 
   private async _realShowConnectedIntital(): Promise<void> {
-    const shown = await this.showInterstitialAd(VadManager.AD_LOC_CONNECTED);
+    // Marked as it starts: a second trigger (two animation ends) before this attempt has ended
+    // finds it made.
+    this.isConnectedAdShown = true;
+    const connection = this._connection;
+    let shown: boolean;
+    try {
+      shown = await this.showInterstitialAd(VadManager.AD_LOC_CONNECTED);
+    } catch (error) {
+      // A failed call shows nothing: a later trigger of the same connection may try again.
+      if (connection === this._connection) this.isConnectedAdShown = false;
+      throw error;
+    }
     if (shown) {
       AppManager.isShowEnd = true;
       unawaited(AppManager.instance.addShowAdSuccessCount());
     }
-    this.isConnectedAdShown = true;
   }
 
   private _resetConnectedData(): void {
+    this._connection++;
     this.isConnectedAdShown = false;
     this.isConnectedAnimationFinished = false;
     this.isConnectedAdLoadFinished = false;
@@ -247,15 +265,21 @@ export class VadManager {
 
   /** The leave-app interstitial (o2): once per process, while connected, 60 s after any other. */
   async checkToShowLeaveAppAd(): Promise<boolean> {
-    if (!this.isLeaveAppAdAvailable) return false;
-    // Loaded here, not at the top: the core service manager asks this one for the launch ad.
-    const { CoreServiceManager } = await import("../coreservice/core_service_manager");
-    const current = await CoreServiceManager.instance.coreServiceStateAsFuture;
-    if (current.state !== CoreServiceState.STATE_CONNECTED) return false;
-    const ts = await this._lastInterstitialAdShownTs;
-    const d = now() - ts;
-    if (ts > 0 && d >= 0 && d < 60001) return false;
-    this.isLeaveAppAdAvailable = false;
+    // A second Back press during the checks answers false, as one after the attempt does.
+    if (!this.isLeaveAppAdAvailable || this._isLeaveAppAdChecking) return false;
+    this._isLeaveAppAdChecking = true;
+    try {
+      // Loaded here, not at the top: the core service manager asks this one for the launch ad.
+      const { CoreServiceManager } = await import("../coreservice/core_service_manager");
+      const current = await CoreServiceManager.instance.coreServiceStateAsFuture;
+      if (current.state !== CoreServiceState.STATE_CONNECTED) return false;
+      const ts = await this._lastInterstitialAdShownTs;
+      const d = now() - ts;
+      if (ts > 0 && d >= 0 && d < 60001) return false;
+      this.isLeaveAppAdAvailable = false;
+    } finally {
+      this._isLeaveAppAdChecking = false;
+    }
     return this.showInterstitialAd(VadManager.AD_LOC_LEAVE_APP);
   }
 
@@ -448,15 +472,22 @@ export class VadManager {
     } catch (error) {
       // Without an ad the loading flag would refuse every later request of this placement.
       this.teardownStep(p);
+      this.sendNativeLoadFailure(p, errorMessage(error));
       throw error;
     }
     this[p.adField] = ad;
     unawaited(
       ad.load().catch((error: unknown) => {
         if (this[p.adField] === ad) this.teardownStep(p);
+        this.sendNativeLoadFailure(p, errorMessage(error));
         throw error;
       }),
     );
+  }
+
+  /** The end of a load whose start event went out; the listener's failure sends the same with its code. */
+  private sendNativeLoadFailure(p: NativePlacement, err: string): void {
+    this.sendLoad(FA.A_OK, FA.T_NATIVE, FA.R_FAILURE, err, p.location);
   }
 
   private buildNativeAd(p: NativePlacement): NativeAd {
@@ -474,7 +505,7 @@ export class VadManager {
           // Not retried: the placement loads again only on its next request.
           this.teardownStep(p);
           console.log(`${p.texts.failed}${error.code} message=${error.message})`);
-          this.sendLoad(FA.A_OK, FA.T_NATIVE, FA.R_FAILURE, String(error.code), p.location);
+          this.sendNativeLoadFailure(p, String(error.code));
         },
         onAdClosed: () => console.log(p.texts.closed),
       },

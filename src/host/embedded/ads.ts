@@ -5,6 +5,7 @@ import {
   defaultAdBehaviour,
   type EmbeddedAdSettings,
   EmbeddedMobileAds,
+  type ScreenCover,
 } from "../../sdk/mobile_ads_embedded";
 import type { HostStorage } from "./persistence";
 
@@ -61,10 +62,11 @@ export class HostAds implements EmbeddedAdSettings {
 
   constructor(
     private readonly storage: HostStorage,
-    doc?: Document,
+    doc: Document = document,
+    cover?: ScreenCover,
   ) {
     this.switches = storage.readJson(KEY, isSwitches) ?? defaultSwitches();
-    this.sdk = new EmbeddedMobileAds(this, doc);
+    this.sdk = new EmbeddedMobileAds(this, doc, () => window.innerHeight, cover);
   }
 
   behaviour(format: AdFormat): AdBehaviour {

@@ -25,6 +25,14 @@ export function AnalyticsPanel({ controls }: { readonly controls: HostControls }
   const latest = events.at(-1);
   return (
     <Section title="Analytics events">
+      <label>
+        Print to the console
+        <input
+          type="checkbox"
+          checked={controls.analyticsPrint}
+          onChange={(e) => controls.setAnalyticsPrint(e.target.checked)}
+        />
+      </label>
       {!latest ? (
         <p className="note">None yet</p>
       ) : (

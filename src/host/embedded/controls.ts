@@ -210,6 +210,16 @@ export class HostControls {
     if (client) client.failNextFetch = fault;
   }
 
+  /** Whether the web stand-in of analytics prints each event to the console. */
+  get analyticsPrint(): boolean {
+    return localAnalytics()?.print ?? false;
+  }
+
+  setAnalyticsPrint(print: boolean): void {
+    const client = localAnalytics();
+    if (client) client.print = print;
+  }
+
   /** The latest analytics events, newest last. */
   analyticsEvents(limit = 50): readonly AnalyticsEvent[] {
     return localAnalytics()?.events.slice(-limit) ?? [];

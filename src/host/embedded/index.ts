@@ -55,14 +55,15 @@ export function startEmbeddedHost(storage: Storage = localStorage): StartedHost 
     (address) => speedTest.latencyOf(address),
   );
   const bypass = new HostAppsBypass(transport, new HostStorage("vexa.bypass.", storage, onCorrupt));
-  const ads = new HostAds(new HostStorage("vexa.host.", storage, onCorrupt));
+  const lifecycle = new HostLifecycle(document);
+  const ads = new HostAds(new HostStorage("vexa.host.", storage, onCorrupt), document, lifecycle);
   const vad = new HostVad(
     transport,
     new AdScreen(document),
     new HostStorage("vexa.vad.", storage, onCorrupt),
+    lifecycle,
   );
   vad.install();
-  const lifecycle = new HostLifecycle(document);
   const controls = new HostControls(
     transport,
     kv,

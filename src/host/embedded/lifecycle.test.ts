@@ -24,6 +24,25 @@ describe("HostLifecycle", () => {
     expect(lifecycle.inBackground).toBe(true);
   });
 
+  it("goes away while full-screen ads cover the app, and comes back on a later turn after the last", async () => {
+    setVisibility("visible");
+    const lifecycle = new HostLifecycle(document);
+    const seen: AppLifecycleState[] = [];
+    lifecycle.changes.subscribe((s) => seen.push(s));
+    const first = lifecycle.cover();
+    const second = lifecycle.cover();
+    expect(seen).toEqual(["inactive", "paused"]);
+    first();
+    first();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lifecycle.inBackground).toBe(true);
+    second();
+    expect(seen).toEqual(["inactive", "paused"]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual(["inactive", "paused", "resumed"]);
+    expect(lifecycle.inBackground).toBe(false);
+  });
+
   it("tells whether anything in the app handled a Back press", () => {
     const lifecycle = new HostLifecycle(document);
     expect(lifecycle.pressBack()).toBe(false);

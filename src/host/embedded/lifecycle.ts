@@ -1,15 +1,18 @@
 import { Observable, Subject, share } from "rxjs";
 import type { AppLifecycleSource, AppLifecycleState } from "../../sdk/app_lifecycle";
 import type { BackButtonSource } from "../../sdk/back_button";
+import type { ScreenCover } from "../../sdk/mobile_ads_embedded";
 
 /**
  * The pretend phone's foreground and Back key. The app goes to the background when the page is
- * hidden or when the panel sends it there, and comes back only when neither holds; each change is
- * reported once, as a phone reports it: inactive then paused on leaving, resumed on return.
+ * hidden, when the panel sends it there or while a full-screen ad covers it, and comes back only
+ * when none holds; each change is reported once, as a phone reports it: inactive then paused on
+ * leaving, resumed on return.
  */
-export class HostLifecycle implements AppLifecycleSource, BackButtonSource {
+export class HostLifecycle implements AppLifecycleSource, BackButtonSource, ScreenCover {
   private sentAway = false;
   private isClosed = false;
+  private covers = 0;
   private pageHidden: boolean;
   private readonly transitions = new Subject<AppLifecycleState>();
   private readonly backPresses = new Subject<void>();
@@ -30,7 +33,18 @@ export class HostLifecycle implements AppLifecycleSource, BackButtonSource {
   }
 
   get inBackground(): boolean {
-    return this.sentAway || this.pageHidden;
+    return this.sentAway || this.pageHidden || this.covers > 0;
+  }
+
+  cover(): () => void {
+    this.update(() => this.covers++);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      // On a later turn: the show's answer, given as the ad closes, reaches the app first.
+      setTimeout(() => this.update(() => this.covers--), 0);
+    };
   }
 
   sendToBackground(): void {

@@ -46,4 +46,23 @@ describe("the embedded host's panel", () => {
     expect(screen.queryByText("Waiting for the app…")).toBeNull();
     expect(screen.getByTestId("core-state").textContent).toMatch(/^State 1 /);
   });
+
+  it("turns analytics printing on and off, and lists the latest events either way", async () => {
+    const debug = vi.spyOn(console, "debug").mockImplementation(() => {});
+    const { controls } = startEmbeddedHost(localStorage);
+    const { analytics } = await import("../../sdk/analytics");
+    render(<HostPanel controls={() => controls} reload={() => {}} />);
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    const printing = screen.getByRole("checkbox", { name: "Print to the console" }) as HTMLInputElement;
+    expect(printing.checked).toBe(false);
+    await analytics().logEvent("quiet", {});
+    act(() => printing.click());
+    await analytics().logEvent("loud", {});
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    expect(printing.checked).toBe(true);
+    expect(debug.mock.calls.filter(([text]) => String(text).startsWith("[analytics]"))).toEqual([
+      ["[analytics] loud", {}],
+    ]);
+    expect(screen.getByTestId("analytics-events").textContent).toMatch(/loud.*quiet/s);
+  });
 });

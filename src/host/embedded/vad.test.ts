@@ -208,6 +208,70 @@ describe("embedded ad bridge: showing", () => {
   });
 });
 
+describe("embedded ad bridge: the app's lifecycle while an ad shows", () => {
+  /** The lifecycle changes and the show's answer, in the order the app sees them. */
+  function watch(started: ReturnType<typeof launch>, show: Promise<vad.VadAnswer>): string[] {
+    const seen: string[] = [];
+    started.lifecycle.changes.subscribe((state) => seen.push(state));
+    void show.then((answer) => seen.push(`answer ${answer}`));
+    return seen;
+  }
+
+  it.each<[string, vad.AdType, string, number, string[], string[]]>([
+    ["an interstitial", "2", "c1", 0, ["inactive", "paused", "answer 2"], ["resumed"]],
+    [
+      "a rewarded video watched to the end",
+      "1",
+      "action_more",
+      5000,
+      ["inactive", "paused"],
+      ["answer 2", "resumed"],
+    ],
+    [
+      "a rewarded video closed early",
+      "1",
+      "action_more",
+      1000,
+      ["inactive", "paused"],
+      ["answer -1", "resumed"],
+    ],
+  ])(
+    "%s: inactive and paused as it covers the app, resumed after the answer as it closes",
+    async (_, adType, location, watchMs, shown, closed) => {
+      const started = launch();
+      await settle(vad.loadAd(adType, location));
+      const seen = watch(started, vad.showAd(adType, location));
+      await vi.advanceTimersByTimeAsync(watchMs + 1);
+      expect(seen).toEqual(shown);
+      expect(started.lifecycle.inBackground).toBe(true);
+      click("Close ad");
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen).toEqual([...shown, ...closed]);
+      expect(started.lifecycle.inBackground).toBe(false);
+    },
+  );
+
+  it("leaves the lifecycle alone for a show that finds nothing ready", async () => {
+    const started = launch();
+    const seen = watch(started, vad.showAd("2", "c1"));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(seen).toEqual(["answer 0"]);
+  });
+
+  it("stays in the background after the ad closes when the panel had sent the app there", async () => {
+    const started = launch();
+    await settle(vad.loadAd("2", "c1"));
+    const seen = watch(started, vad.showAd("2", "c1"));
+    await vi.advanceTimersByTimeAsync(1);
+    started.lifecycle.sendToBackground();
+    click("Close ad");
+    await vi.advanceTimersByTimeAsync(1);
+    expect(seen).toEqual(["inactive", "paused", "answer 2"]);
+    started.lifecycle.bringToForeground();
+    expect(seen.at(-1)).toBe("resumed");
+  });
+});
+
 describe("embedded ad bridge: consent", () => {
   it("stores the choice made on the sheet and answers true", async () => {
     launch();

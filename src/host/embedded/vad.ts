@@ -17,6 +17,7 @@ import {
   type AdType,
   vadContract,
 } from "../../platform/vad_channel";
+import type { ScreenCover } from "../../sdk/mobile_ads_embedded";
 import type { AdScreen, Drawn } from "./ad_screen";
 import type { EmbeddedHost } from "./host";
 import type { HostStorage } from "./persistence";
@@ -107,13 +108,15 @@ export class HostVad {
   readonly settings: VadSettings;
   private readonly slots = new Map<string, Slot>();
   private loads = 0;
-  private showing: { ad: ShownAd; drawn: Drawn } | null = null;
+  /** The ad on screen, and what gives the app back its foreground when it goes. */
+  private showing: { ad: ShownAd; drawn: Drawn; uncover: () => void } | null = null;
   private consentSheet: { drawn: Drawn; answer: (v: boolean) => void } | null = null;
 
   constructor(
     private readonly host: EmbeddedHost,
     private readonly screen: AdScreen,
     private readonly storage: HostStorage,
+    private readonly screenCover: ScreenCover,
     private readonly random: () => number = Math.random,
   ) {
     this.settings = storage.readJson(SETTINGS_KEY, isVadSettings) ?? { ...defaultVadSettings };
@@ -198,26 +201,29 @@ export class HostVad {
     }
     this.slots.delete(slotKey);
     this.report("show_ad", { type, result: R_SUCCESS, err: "" });
+    // The ad covers the app as a phone's ad activity does: inactive and paused now, resumed on closing.
+    const uncover = this.screenCover.cover();
     if (adType === AD_TYPE_INTERSTITIAL) {
       const drawn = this.screen.showInterstitial(location, () => this.closeShown());
-      this.showing = { ad: { adType, location, earned: false }, drawn };
+      this.showing = { ad: { adType, location, earned: false }, drawn, uncover };
       return HOST_SHOWN;
     }
-    return this.playRewarded(location);
+    return this.playRewarded(location, uncover);
   }
 
   /** Answers when the video is closed: the reward only for a video watched to the end. */
-  private playRewarded(location: string): Promise<number> {
+  private playRewarded(location: string, uncover: () => void): Promise<number> {
     return new Promise((resolve) => {
       let left = this.settings.rewardSeconds;
       const ad: ShownAd = { adType: AD_TYPE_REWARD_VIDEO, location, earned: left === 0 };
       let timer: ReturnType<typeof setInterval> | undefined;
       const view = this.screen.showRewarded(location, left, () => {
         clearInterval(timer);
-        this.closeShown();
+        // The answer first: the resume that closing the ad causes comes on a later turn.
         resolve(ad.earned ? HOST_SHOWN : HOST_FAILED);
+        this.closeShown();
       });
-      this.showing = { ad, drawn: view };
+      this.showing = { ad, drawn: view, uncover };
       if (ad.earned) return;
       timer = setInterval(() => {
         left -= 1;
@@ -231,6 +237,7 @@ export class HostVad {
 
   private closeShown(): void {
     this.showing?.drawn.remove();
+    this.showing?.uncover();
     this.showing = null;
   }
 
