@@ -45,6 +45,16 @@ describe("the development API server", () => {
     expect(ads).toMatchObject({ error: 0, banner_v2: 1, app_open: 1 });
   });
 
+  it("overrides ad configuration members with the ads switch, and leaves the server list alone", async () => {
+    api.switches = { ads: { app_open: 0, native: 0 } };
+    expect(await deciphered(await call("GET", "/air/configs"))).toMatchObject({
+      app_open: 0,
+      native: 0,
+      banner_v2: 1,
+    });
+    expect(await deciphered(await call("POST", "/air/nodes"))).not.toHaveProperty("app_open");
+  });
+
   it("answers a preflight and serves the pages and the reachability address", async () => {
     expect((await call("OPTIONS", "/air/nodes")).status).toBe(204);
     const privacy = await call("GET", "/privacy/privacy-policy.htm");
@@ -88,10 +98,15 @@ describe("the development API server", () => {
 });
 
 describe("switch checking", () => {
-  it.each([[null], [[]], [{ delayMs: 1.5 }], [{ status: 99 }], [{ noEnciv: "yes" }]])(
-    "refuses %j",
-    (value) => {
-      expect(() => readSwitches(value)).toThrow();
-    },
-  );
+  it.each([
+    [null],
+    [[]],
+    [{ delayMs: 1.5 }],
+    [{ status: 99 }],
+    [{ noEnciv: "yes" }],
+    [{ ads: [1] }],
+    [{ ads: { app_open: "0" } }],
+  ])("refuses %j", (value) => {
+    expect(() => readSwitches(value)).toThrow();
+  });
 });

@@ -20,9 +20,20 @@ export interface Switches {
   error?: number;
   /** Send a server list with no regions. */
   emptyList?: boolean;
+  /** Override members of the ad configuration (`{ app_open: 0 }` lets the app-resume ad show). */
+  ads?: Readonly<Record<string, number>>;
 }
 
-const SWITCH_KEYS = ["delayMs", "status", "hang", "undecipherable", "noEnciv", "error", "emptyList"] as const;
+const SWITCH_KEYS = [
+  "delayMs",
+  "status",
+  "hang",
+  "undecipherable",
+  "noEnciv",
+  "error",
+  "emptyList",
+  "ads",
+] as const;
 
 /** Checks switches sent over HTTP; unknown keys or wrong types are refused, not ignored. */
 export function readSwitches(value: unknown): Switches {
@@ -53,6 +64,14 @@ export function readSwitches(value: unknown): Switches {
   if (v.hang !== undefined && v.hang !== null) {
     if (v.hang !== "headers" && v.hang !== "body") throw new Error('hang must be "headers" or "body"');
     out.hang = v.hang;
+  }
+  if (v.ads !== undefined && v.ads !== null) {
+    if (typeof v.ads !== "object" || Array.isArray(v.ads)) throw new Error("ads must be an object");
+    const ads = v.ads as Record<string, unknown>;
+    for (const [name, value] of Object.entries(ads)) {
+      if (!Number.isSafeInteger(value)) throw new Error(`ads.${name} must be an integer`);
+    }
+    out.ads = ads as Record<string, number>;
   }
   if (out.status !== undefined && (out.status < 100 || out.status > 599))
     throw new Error("status out of range");
@@ -165,6 +184,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     const reply = { ...json };
     if (switches.error !== undefined) reply.error = switches.error;
     if (switches.emptyList && "ss" in reply) reply.ss = [];
+    if (switches.ads && "banner_v2" in reply) Object.assign(reply, switches.ads);
     let body = encipher(JSON.stringify(reply), key, iv);
     if (switches.undecipherable) body = body.subarray(0, body.length - 1);
     const status = switches.status ?? 200;

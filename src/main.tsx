@@ -1,8 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 import { createRoot } from "react-dom/client";
-import { AppLocalizationScope } from "./app/app_localization_scope";
-import { handleUncaughtError, installGuardedZone } from "./app/guarded_zone";
+import { handleUncaughtError, installGuardedZone, unawaited } from "./app/guarded_zone";
 import { reactRootErrorOptions } from "./app/toolkit_error_hook";
+import { _init, Root } from "./application";
 import { setHostTransport } from "./platform/channel";
 import { setAppExit } from "./sdk/app_exit";
 import { setAppLifecycleSource } from "./sdk/app_lifecycle";
@@ -11,7 +11,6 @@ import { setDevicePlatform } from "./sdk/device_platform";
 import { mobileAds, setMobileAds } from "./sdk/mobile_ads";
 import { settings } from "./settings";
 import { startBackgroundWorker } from "./spirewell/utils/compute_worker_factory";
-import { ToastHost } from "./ui/common/toast_utils";
 import "virtual:fonts.css";
 import "./ui/theme.css";
 import "./ui/app.css";
@@ -43,27 +42,19 @@ async function connectHost(): Promise<void> {
   }
 }
 
-function App() {
-  return (
-    <div className="app">
-      <ToastHost />
-    </div>
-  );
-}
-
 async function main(): Promise<void> {
+  // Everything uncaught from here on reaches the one handler.
   installGuardedZone();
   startBackgroundWorker();
+  // The platform channels must work before the first frame.
   await connectHost();
-  // Started without waiting; a failed initialisation only shows when the first ads fail to load.
+  // Started without waiting; its outcome is not observed (a failure shows as ads that fail to load).
   mobileAds()
     .initialize()
-    .catch((error: unknown) => console.warn("mobile ads initialisation failed", error));
-  createRoot(document.getElementById("root")!, reactRootErrorOptions()).render(
-    <AppLocalizationScope>
-      <App />
-    </AppLocalizationScope>,
-  );
+    .catch(() => {});
+  // Its first step creates the core-service manager before the root asks it for a state.
+  unawaited(_init());
+  createRoot(document.getElementById("root")!, reactRootErrorOptions()).render(<Root />);
   window.dispatchEvent(new Event("vexa:ready"));
 }
 

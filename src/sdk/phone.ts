@@ -16,6 +16,8 @@ import { setMobileAds } from "./mobile_ads";
 import { CapacitorMobileAds } from "./mobile_ads_capacitor";
 import { setRemoteConfig } from "./remote_config";
 import { CapacitorRemoteConfig } from "./remote_config_capacitor";
+import { setScreenOrientationLock } from "./screen_orientation";
+import { capacitorScreenOrientation } from "./screen_orientation_capacitor";
 import { setToaster } from "./toast";
 import { CapacitorToaster } from "./toast_capacitor";
 
@@ -31,4 +33,5 @@ export function installPhoneAdapters(): void {
   setRemoteConfig(new CapacitorRemoteConfig());
   setMobileAds(new CapacitorMobileAds());
   setDevicePlatform(() => Capacitor.getPlatform());
+  setScreenOrientationLock(capacitorScreenOrientation);
 }

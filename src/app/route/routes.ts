@@ -1,20 +1,32 @@
-import { Router } from "./router";
+import { createElement } from "react";
+import { HomePageBloc } from "../../bloc/page/home/home_page_bloc";
+import { BlocProvider } from "../../spirewell/bloc/bloc_provider";
+import { HomePage } from "../../ui/page/home/home_page";
+import { type RouteHandler, Router } from "./router";
 
 /*
- * The route table. Each screen adds its line to `routerFactory()`, with its page-logic object kept
+ * The route table. Each screen has its line in `routerFactory()`, with its page-logic object kept
  * here, process-wide and created on the route's first visit, and a handler that wraps a new page
- * view in a provider of that object, for example:
- *
- *   let _faqPageBloc: FaqPageBloc | null = null;
- *   let _faqPageHandle: RouteHandler | null = null;
- *   ...
- *   _faqPageHandle ??= () =>
- *     createElement(BlocProvider, { bloc: (_faqPageBloc ??= new FaqPageBloc()), child: createElement(FaqPage) });
- *   router.define("faq_page", _faqPageHandle);
- *
- * A name whose page does not exist yet is left out rather than pointed at a stand-in, so a
- * navigation to it fails plainly.
+ * view in a provider of that object. A name whose page does not exist yet is left out rather than
+ * pointed at a stand-in, so a navigation to it fails plainly.
  */
+
+// A second home screen beside the root's; nothing opens it, but the table defines it.
+let _homePageBloc: HomePageBloc | null = null;
+let _homePageHandle: RouteHandler | null = null;
+
+function homePageBloc(): HomePageBloc {
+  _homePageBloc ??= new HomePageBloc();
+  return _homePageBloc;
+}
+
 export function routerFactory(): Router {
-  return new Router();
+  const router = new Router();
+  _homePageHandle ??= () =>
+    createElement(BlocProvider<HomePageBloc>, {
+      bloc: homePageBloc(),
+      child: createElement(HomePage),
+    });
+  router.define("home_page", _homePageHandle);
+  return router;
 }

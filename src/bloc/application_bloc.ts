@@ -1,0 +1,27 @@
+import type { Observable } from "rxjs";
+import { unawaited } from "../app/guarded_zone";
+import { CoreServiceManager } from "../coreservice/core_service_manager";
+import { BlocBase } from "../spirewell/bloc/bloc_base";
+import type { BuildContext } from "../spirewell/bloc/build_context";
+import { ValueSubject } from "../spirewell/utils/value_subject";
+
+/** The root's page logic: keeps the root blank until the core service has reported its first state. */
+export class ApplicationBloc extends BlocBase {
+  private showHomePageSubject: ValueSubject<boolean> | null = null;
+
+  get showHomePageAsObservable(): Observable<boolean> {
+    if (!this.showHomePageSubject) throw new Error("ApplicationBloc is not mounted");
+    return this.showHomePageSubject;
+  }
+
+  override initState(_context: BuildContext): void {
+    const subject = new ValueSubject<boolean>();
+    this.showHomePageSubject = subject;
+    // Whatever the state, once there is one the home screen can be shown; it never goes back.
+    unawaited(CoreServiceManager.instance.coreServiceStateAsFuture.then(() => subject.next(true)));
+  }
+
+  override dispose(): void {
+    this.showHomePageSubject?.complete();
+  }
+}

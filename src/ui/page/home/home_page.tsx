@@ -1,0 +1,89 @@
+import type { ReactNode } from "react";
+import type { Observable } from "rxjs";
+import { useBackGuard } from "../../../app/route/navigator";
+import { HomePageBloc } from "../../../bloc/page/home/home_page_bloc";
+import { HomePageInfoBloc } from "../../../bloc/page/home/home_page_info_bloc";
+import { S } from "../../../generated/l10n";
+import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
+import { useBuildContext } from "../../../spirewell/bloc/build_context";
+import { useObservable } from "../../../spirewell/bloc/use_observable";
+import { AssetImage } from "../../common/asset_image";
+import { buildLoadingWidget } from "../../common/loading";
+import { AdmobBannerAd } from "./admob_banner_ad";
+import { BannerAdBloc } from "./banner_ad_bloc";
+import { HomePageInfo } from "./home_page_info";
+import { RegionChip } from "./region_chip";
+import "./home_page.css";
+
+let _bannerAdBloc: BannerAdBloc | null = null;
+let _homePageInfoBloc: HomePageInfoBloc | null = null;
+
+function bannerAdBloc(): BannerAdBloc {
+  _bannerAdBloc ??= new BannerAdBloc();
+  return _bannerAdBloc;
+}
+
+function homePageInfoBloc(): HomePageInfoBloc {
+  _homePageInfoBloc ??= new HomePageInfoBloc();
+  return _homePageInfoBloc;
+}
+
+const notifyImage = new AssetImage("assets/ic_notifiy.png");
+
+/** A full-screen loading overlay while the stream's latest value is true. */
+function LoadingOverlay({
+  shown,
+  text,
+}: {
+  readonly shown: Observable<boolean> | null;
+  readonly text: string;
+}) {
+  const snapshot = useObservable(shown);
+  if (!snapshot.hasValue || snapshot.value !== true) return null;
+  return buildLoadingWidget(text);
+}
+
+function TimeExpiredNotice({ bloc }: { readonly bloc: HomePageBloc }): ReactNode {
+  const s = S.of(useBuildContext());
+  const expired = useObservable(bloc.timeExpiredAsSubject);
+  if (!expired.hasValue || expired.value !== true) return null;
+  return (
+    <div className="home-time-expired" role="status">
+      <img src={notifyImage.src} width={20} height={20} alt="" />
+      <span>{s.trial_time_expired_alert}</span>
+    </div>
+  );
+}
+
+/** The home screen: app bar with the region chip, the info switch, the banner, the notice, the connect button, the overlays. */
+export function HomePage(): ReactNode {
+  const context = useBuildContext();
+  const bloc = BlocProvider.of(HomePageBloc, context);
+  const s = S.of(context);
+  bannerAdBloc().setContext(context);
+  useBackGuard(() => bloc.leaveApp());
+  return (
+    <div className="home-page">
+      <div className="home-scaffold">
+        <header className="home-app-bar">
+          <div className="home-app-bar-leading" />
+          <div className="home-app-bar-spacer" />
+          <RegionChip bloc={bloc} />
+        </header>
+        <main className="home-body">
+          <BlocProvider bloc={homePageInfoBloc()} child={<HomePageInfo />} />
+          <div className="home-banner">
+            <BlocProvider bloc={bannerAdBloc()} child={<AdmobBannerAd />} />
+          </div>
+          <div className="home-notice-slot">
+            <TimeExpiredNotice bloc={bloc} />
+          </div>
+          <div className="home-operate-button-slot" />
+        </main>
+      </div>
+      <LoadingOverlay shown={bloc.needShowLeaveAppLoadingAsObservable} text="Leaving app..." />
+      <LoadingOverlay shown={bloc.needShowInterstitialAdLoading} text={s.accelerate_network} />
+      <LoadingOverlay shown={bloc.needShowRewardVideoAdLoading} text={s.prepare_ad} />
+    </div>
+  );
+}
