@@ -1,14 +1,13 @@
 import { first } from "rxjs";
-import { StoreWriteError } from "../app/app_manager";
 import { handleUncaughtError, unawaited } from "../app/guarded_zone";
+import { StoreWriteError } from "../app/store_write_error";
 import { KEY_ADS_RESPONSE_STORE_DATA, KEY_APP_OPEN } from "../platform/kv_store";
-import { BaseResponse } from "../server/base_response";
 import { ServerError } from "../server/server_error";
 import { ServerManager } from "../server/server_manager";
 import { settings } from "../settings";
-import { isBlank } from "../spirewell/utils/text";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
+import { storedReplyOrBuiltin } from "../store/stored_reply";
 import { AdsResponse } from "./beans/ads_response";
 
 function reportRefused(key: string, stored: boolean): void {
@@ -47,37 +46,16 @@ export class AdsManager {
   }
 
   private async _initAdsResponse(): Promise<void> {
-    this.adsResponseSubject.next(await this.localAdsResponse());
+    // Left with no configuration, every ad switch would stay off and the fetch below would not run.
+    this.adsResponseSubject.next(
+      await storedReplyOrBuiltin(KEY_ADS_RESPONSE_STORE_DATA, AdsResponse, {
+        rawData: settings.builtinAdsConfig,
+        iv: settings.builtinAdsConfigIv,
+      }),
+    );
     this.isAdsResponseReady = true;
     await this.fetch();
     console.log("### ads fetch finish~");
-  }
-
-  /**
-   * The stored configuration, else the built-in one. A stored copy that cannot be read or does not
-   * convert is reported and the built-in one takes its place: left with none, every ad switch would
-   * stay off and the fetch that mends the copy would never run.
-   */
-  private async localAdsResponse(): Promise<AdsResponse> {
-    let stored: string | null = null;
-    try {
-      stored = await kvStore.decodeString(KEY_ADS_RESPONSE_STORE_DATA, null);
-    } catch (e) {
-      handleUncaughtError(e);
-    }
-    if (!isBlank(stored)) {
-      try {
-        return await BaseResponse.convertFromStoreData(stored, AdsResponse);
-      } catch (e) {
-        if (!(e instanceof ServerError)) throw e;
-        handleUncaughtError(e);
-      }
-    }
-    return BaseResponse.convertFromRawDataWithString(
-      settings.builtinAdsConfig,
-      settings.builtinAdsConfigIv,
-      AdsResponse,
-    );
   }
 
   /**

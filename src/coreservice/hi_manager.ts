@@ -12,10 +12,10 @@ import { ServerManager } from "../server/server_manager";
 import type { VPNServer } from "../server/vpn_server";
 import { VPNServerRegion } from "../server/vpn_server_region";
 import { settings } from "../settings";
-import { isBlank } from "../spirewell/utils/text";
 import { getValueObservableValue } from "../spirewell/utils/value_observable";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
+import { storedReplyOrBuiltin } from "../store/stored_reply";
 
 async function storeServerList(storeText: string | null): Promise<void> {
   if (storeText === null) return;
@@ -112,7 +112,12 @@ export class HiManager {
    */
   private async _initHiResponse(): Promise<void> {
     try {
-      this.hiResponseAsValueObservable.next(await this.localServerList());
+      this.hiResponseAsValueObservable.next(
+        await storedReplyOrBuiltin(KEY_HI_RESPONSE_STORE_DATA, HiResponse, {
+          rawData: settings.builtinServerList,
+          iv: settings.storeIv,
+        }),
+      );
     } catch (e) {
       handleUncaughtError(e);
     }
@@ -122,29 +127,6 @@ export class HiManager {
     }
     await this._handleData(await RemoteConfigService.getInstance().fetchAndActivate());
     unawaited(this._startTestSpeed());
-  }
-
-  private async localServerList(): Promise<HiResponse> {
-    let stored: string | null = null;
-    try {
-      stored = await kvStore.decodeString(KEY_HI_RESPONSE_STORE_DATA, null);
-    } catch (e) {
-      // As for a damaged copy: without a list published, a lookup would wait on the request alone.
-      handleUncaughtError(e);
-    }
-    if (!isBlank(stored)) {
-      try {
-        return await BaseResponse.convertFromStoreData(stored, HiResponse);
-      } catch (e) {
-        if (!(e instanceof ServerError)) throw e;
-        handleUncaughtError(e);
-      }
-    }
-    return BaseResponse.convertFromRawDataWithString(
-      settings.builtinServerList,
-      settings.storeIv,
-      HiResponse,
-    );
   }
 
   /**
