@@ -47,7 +47,8 @@ describe("the app on the embedded host", () => {
 
   it("reports a failed store call without stopping the app", async () => {
     const app = await AppPage.open(browser());
-    await inApp(app.page, ({ host }) => host.failNextStoreCall());
+    // Keyed: the home screen's own store calls, running meanwhile, would take an unkeyed fault.
+    await inApp(app.page, ({ host }) => host.failNextStoreCall("show_ad_success_count"));
     const failure = await inApp(app.page, ({ debug }) =>
       debug.kvStore.decodeInt("show_ad_success_count", 0).then(
         () => "answered",

@@ -96,8 +96,9 @@ export class HostControls {
     this.app.uninstall();
   }
 
-  failNextStoreCall(): void {
-    this.kv.failNextCall = true;
+  /** The next store call answers an error; with a key, the next call on that key alone. */
+  failNextStoreCall(key?: string): void {
+    this.kv.failNextCall(key ?? null);
   }
 
   get adSwitches(): Readonly<AdSwitches> {

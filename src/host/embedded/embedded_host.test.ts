@@ -90,6 +90,15 @@ describe("embedded key-value store", () => {
     expect(await kv.decodeString("k", "absent")).toBe("absent");
   });
 
+  it("fails the next call on a named key alone, leaving the calls on other keys before it", async () => {
+    const { controls } = launch();
+    controls.failNextStoreCall("mine");
+    expect(await kv.encodeString("other", "v")).toBe(true);
+    expect(await kv.decodeInt("another", 3)).toBe(3);
+    await expect(kv.decodeInt("mine", 0)).rejects.toBeInstanceOf(PlatformException);
+    expect(await kv.decodeInt("mine", 5)).toBe(5);
+  });
+
   it("answers an argument error for arguments that break the channel's contract", async () => {
     const { transport } = launch();
     await expect(

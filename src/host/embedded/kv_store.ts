@@ -8,8 +8,8 @@ import type { HostStorage, StoredValue } from "./persistence";
  * error answer, not a guess. The Multi pair lives apart, where the core service also counts it down.
  */
 export class HostKvStore {
-  /** Set by the panel: the next call answers an error. */
-  failNextCall = false;
+  /** An armed fault: the next call answers an error (on this key alone, when it names one). */
+  private fault: { readonly key: string | null } | null = null;
 
   constructor(
     readonly plain: HostStorage,
@@ -27,20 +27,28 @@ export class HostKvStore {
     });
   }
 
-  private checkFault(): void {
-    if (!this.failNextCall) return;
-    this.failNextCall = false;
+  /**
+   * Arms a fault for the next call. A test that means one read of its own names the key: the app's
+   * other store calls, running meanwhile, would otherwise take the fault first.
+   */
+  failNextCall(key: string | null = null): void {
+    this.fault = { key };
+  }
+
+  private checkFault(key: string): void {
+    if (!this.fault || (this.fault.key !== null && this.fault.key !== key)) return;
+    this.fault = null;
     throw new PlatformException("store-failure", "the store could not be reached (injected fault)");
   }
 
   private write(storage: HostStorage, key: string, value: StoredValue): boolean {
-    this.checkFault();
+    this.checkFault(key);
     storage.write(key, value);
     return true;
   }
 
   private readText(key: string, defaultValue: string | null): string | null {
-    this.checkFault();
+    this.checkFault(key);
     const stored = this.plain.read(key);
     if (!stored) return defaultValue;
     if (stored.kind !== "text") throw kindMismatch(key, "text", stored.kind);
@@ -48,7 +56,7 @@ export class HostKvStore {
   }
 
   private readInt(storage: HostStorage, key: string, defaultValue: number): number {
-    this.checkFault();
+    this.checkFault(key);
     const stored = storage.read(key);
     if (!stored) return defaultValue;
     if (stored.kind !== "int") throw kindMismatch(key, "int", stored.kind);
