@@ -187,7 +187,6 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     await connectFromPanel(panel, "State 4");
     await panel.drop();
     await panel.waitForState("State 6 · disconnected · error 2003");
-    expect(await panel.pressBack()).toMatch(/^Back pressed/);
     const inBackground = () => inApp(panel.page, ({ host }) => host.lifecycle.inBackground);
     await panel.sendToBackground();
     expect(await inBackground()).toBe(true);
@@ -202,6 +201,11 @@ describe.concurrent("the VPN core service on the embedded host", () => {
         return [platform, behaviour.banner.fill, behaviour.interstitial.fill, host.vad.settings.fillMode];
       }),
     ).toEqual(["ios", "noFill", "fill", "already-loading"]);
+    // Last, as Back at the home screen leaves the app: the host then keeps it closed until a reload.
+    expect(await panel.pressBack()).toMatch(/^Back pressed/);
+    await untilInApp(panel.page, ({ host }) => host.lifecycle.closed);
+    await panel.bringToForeground();
+    expect(await inBackground()).toBe(true);
     expect(panel.errors).toEqual([]);
     await panel.close();
   });
