@@ -9,30 +9,22 @@ declare global {
     connectedEvents?: number[];
     reward?: Promise<number | null>;
     indicator?: boolean[];
+    showEndAtAnswer?: boolean;
   }
 }
 
 /**
- * Connects on the embedded core service and reacts to its connected events as the home screen's
- * logic does: 100 preloads the rewarded video, 300 marks the connection up and asks for c1.
+ * Connects on the embedded core service and waits for connected event 300. The home screen's logic
+ * reacts to the events as it does for a user: 100 preloads the rewarded video, 300 marks the
+ * connection up and asks for c1.
  */
 async function connect(page: Page): Promise<void> {
   await inApp(page, ({ debug }) => {
-    const { AppManager, CoreServiceManager, FirebaseAnalyticsService, VadManager, unawaited } = debug;
+    const { CoreServiceManager, unawaited } = debug;
     window.connectedEvents = [];
     const manager = CoreServiceManager.instance;
-    manager.coreServiceStateAsValueObservable.subscribe((s) => {
-      if (s.state === 4) AppManager.isConnected = true;
-    });
     manager.coreServiceConnectedEventAsValueObservable.subscribe((e) => {
       window.connectedEvents!.push(e.event);
-      if (e.event === 100) unawaited(VadManager.instance.preLoadRewardVideoAd());
-      if (e.event === 300) {
-        AppManager.isConnected = true;
-        FirebaseAnalyticsService.connectNode = e.node ?? "";
-        FirebaseAnalyticsService.connectAddress = e.address ?? "";
-        unawaited(VadManager.instance.showConnectedInterstitialAd());
-      }
     });
     unawaited(manager.startVpnWithRegionUUIDSelected());
   });
@@ -59,11 +51,14 @@ describe.concurrent("ad placements on the embedded host", () => {
     );
     await ad.waitFor({ timeout: 5_000 });
     expect(await ad.getByText("Interstitial · c1").count()).toBe(1);
+    // The bridge answers the show as the ad goes on screen: the flag is up while it covers the app.
+    await untilInApp(app.page, ({ debug }) => debug.AppManager.isShowEnd);
     await app.screenshot("ad-placements-c1");
     await app.page.getByRole("button", { name: "Close ad" }).tap();
     await ad.waitFor({ state: "detached" });
     await untilInApp(app.page, ({ debug }) => debug.VadManager.instance.isConnectedAdShown);
-    expect(await inApp(app.page, ({ debug }) => debug.AppManager.isShowEnd)).toBe(true);
+    // The home screen's resume rule, on the ad's close, takes the flag down.
+    await untilInApp(app.page, ({ debug }) => debug.AppManager.isShowEnd === false);
     const stored = await inApp(app.page, ({ debug }) =>
       debug.kvStore.decodeInt("last_interstitial_ad_shown_ts", 0),
     );
@@ -90,9 +85,13 @@ describe.concurrent("ad placements on the embedded host", () => {
     });
     const play = () =>
       inApp(app.page, ({ debug }) => {
-        window.reward = debug.VadManager.instance.showRewardVideoAd("action_more", {
-          needShowRewardVideoAdLoading: true,
-        });
+        window.reward = debug.VadManager.instance
+          .showRewardVideoAd("action_more", { needShowRewardVideoAdLoading: true })
+          .then((answer) => {
+            // Read as the answer arrives: the resume the ad's close causes comes on a later turn.
+            window.showEndAtAnswer = debug.AppManager.isShowEnd;
+            return answer;
+          });
       });
     const video = app.page.getByRole("dialog", { name: "Test rewarded video" });
 
@@ -113,7 +112,9 @@ describe.concurrent("ad placements on the embedded host", () => {
     await video.getByText("Reward earned").waitFor();
     await app.page.getByRole("button", { name: "Close ad" }).tap();
     expect(await app.page.evaluate(() => window.reward)).toBe(2);
-    expect(await inApp(app.page, ({ debug }) => debug.AppManager.isShowEnd)).toBe(true);
+    expect(await app.page.evaluate(() => window.showEndAtAnswer)).toBe(true);
+    // The home screen's resume rule, seeing the flag, shows no resume ad and takes it down.
+    await untilInApp(app.page, ({ debug }) => debug.AppManager.isShowEnd === false);
     await app.close();
   });
 
