@@ -181,7 +181,9 @@ export async function benchStartup({ root, browser }) {
   const files = await phoneBuildScriptBytes(root, build);
   const gzip = files.reduce((n, f) => n + f.gzip, 0);
   const raw = files.reduce((n, f) => n + f.raw, 0);
-  console.log("\nJavaScript the app's page loads before its first paint, phone build (VITE_EMBEDDED_HOST=false; its index.html):");
+  console.log(
+    "\nJavaScript the app's page loads before its first paint, phone build (VITE_EMBEDDED_HOST=false; its index.html):",
+  );
   for (const f of files)
     console.log(`  ${f.src}: ${(f.gzip / 1024).toFixed(1)} KB gzip (${(f.raw / 1024).toFixed(1)} KB)`);
   console.log(
