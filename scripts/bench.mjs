@@ -1,8 +1,10 @@
 // `npm run bench`: the reply pipeline on a large server list in headless Chromium, as ratios against
-// a floor measured in the same run, and the longest main-thread task while it converts. Prints the
-// figures; it fails only when the bench itself cannot run.
+// a floor measured in the same run, and the longest main-thread task while it converts; then the
+// start-up figures (scripts/bench_startup.mjs). Prints the figures; it fails only when the bench
+// itself cannot run.
 import { rmSync } from "node:fs";
 import { join } from "node:path";
+import { benchStartup } from "./bench_startup.mjs";
 import { ensureChromium } from "./chromium.mjs";
 import { ensureDependencies, root } from "./deps.mjs";
 
@@ -74,6 +76,8 @@ try {
   console.log(
     `  longest main-thread task during one conversion: ${(longest.ms / 16).toFixed(2)} of a 16 ms frame, ${longest.ms.toFixed(1)} ms (median of ${longestRuns.length} traced runs; worst ${worst.ms.toFixed(1)} ms; aim: at most 1.00)`,
   );
+  await page.close();
+  await benchStartup({ root, browser });
 } finally {
   await browser.close();
   await server.close();

@@ -38,4 +38,14 @@ export class HomeScreen {
   overlay(text: string): Locator {
     return this.page.locator(".loading-overlay", { hasText: text });
   }
+
+  /** The phone's Back key; false when nothing in the app heard it. */
+  pressBack(): Promise<boolean> {
+    return this.page.evaluate(() => window.vexaHost!.lifecycle.pressBack());
+  }
+
+  /** The screen the embedded host shows once the app has closed itself. */
+  get appClosed(): Locator {
+    return this.page.getByRole("dialog", { name: "App closed" });
+  }
 }

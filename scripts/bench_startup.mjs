@@ -1,0 +1,192 @@
+// Start-up figures for `npm run bench`: the time from navigation start of app.html to the home screen
+// painted with its region chip, at a 4x CPU throttle, against the first paint of a blank page in the
+// same run; and the gzip size of the JavaScript the app's page loads before its first paint in a phone
+// build (there the page is index.html).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+
+const RUNS = 5;
+const THROTTLE = 4;
+const PHONE_HTTPS_ADDRESSES = {
+  VITE_API_BASE_URL: "https://api.phone-build.example",
+  VITE_PAGE_BASE_URL: "https://pages.phone-build.example",
+  VITE_REACHABILITY_URL: "https://api.phone-build.example/generate_204",
+};
+const BLANK_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body><p>blank</p></body></html>';
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** Runs `work` with `env` over the process's environment (Vite hands VITE_* to the build), then restores it. */
+async function withEnv(env, work) {
+  const before = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
+  Object.assign(process.env, env);
+  try {
+    return await work();
+  } finally {
+    for (const [name, value] of Object.entries(before)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
+/** Waits in the page for the region chip, then for the frame that shows it to be painted. */
+function chipPaintedScript() {
+  window.__chipPainted = new Promise((resolve) => {
+    const painted = () =>
+      // The callback runs before the frame's paint; the task queued from it runs after that paint.
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    const check = () => {
+      if (!document.querySelector(".region-chip")) return false;
+      painted();
+      return true;
+    };
+    const observer = new MutationObserver(() => {
+      if (check()) observer.disconnect();
+    });
+    document.addEventListener("DOMContentLoaded", () => {
+      if (!check()) observer.observe(document.documentElement, { childList: true, subtree: true });
+    });
+  });
+}
+
+/** A page of its own, throttled before it navigates. */
+async function throttledPage(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  return { context, page };
+}
+
+async function blankFirstPaint(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.goto(url);
+    return await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntries().find((e) => e.name === "first-paint");
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: "paint", buffered: true });
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function homeChipPainted(browser, url) {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await page.addInitScript(chipPaintedScript);
+    await page.goto(url);
+    return await page.evaluate(() => window.__chipPainted);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Every script and module preload of the built page, by its address in the build. */
+function scriptsOf(html) {
+  const found = [];
+  for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) found.push(match[1]);
+  for (const match of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g))
+    found.push(match[1]);
+  for (const match of html.matchAll(/<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="modulepreload"/g))
+    found.push(match[1]);
+  return [...new Set(found)];
+}
+
+async function phoneBuildScriptBytes(root, build) {
+  const outDir = join(mkdtempSync(join(tmpdir(), "vexa-bench-phone-")), "out");
+  try {
+    await withEnv({ VITE_EMBEDDED_HOST: "false", ...PHONE_HTTPS_ADDRESSES }, () =>
+      build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } }),
+    );
+    // A phone build serves the app's page as index.html, the page the phone's shell opens.
+    const scripts = scriptsOf(readFileSync(join(outDir, "index.html"), "utf8"));
+    if (scripts.length === 0) throw new Error("the phone build's index.html loads no script");
+    const files = scripts.map((src) => {
+      const bytes = readFileSync(join(outDir, src.replace(/^\.?\//, "")));
+      return { src, raw: bytes.length, gzip: gzipSync(bytes).length };
+    });
+    return files;
+  } finally {
+    rmSync(join(outDir, ".."), { recursive: true, force: true });
+  }
+}
+
+/** Measures and prints the start-up figures; throws only when it cannot measure. */
+export async function benchStartup({ root, browser }) {
+  const { build, preview, runnerImport } = await import("vite");
+  const { module: devserver } = await runnerImport("/devserver/server.ts", {
+    configFile: false,
+    logLevel: "warn",
+  });
+  const api = await devserver.startDevServer({ port: 0 });
+  const outDir = join(root, "dist-bench-app");
+  let server = null;
+  try {
+    await withEnv(
+      {
+        VITE_API_BASE_URL: api.url,
+        VITE_PAGE_BASE_URL: api.url,
+        VITE_REACHABILITY_URL: `${api.url}/generate_204`,
+      },
+      () => build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } }),
+    );
+    writeFileSync(join(outDir, "blank.html"), BLANK_PAGE);
+    server = await preview({
+      configFile: false,
+      root,
+      build: { outDir },
+      preview: { host: "127.0.0.1", port: 0, strictPort: false },
+      logLevel: "warn",
+    });
+    const base = server.resolvedUrls.local[0];
+    const blankMs = [];
+    const homeMs = [];
+    // Interleaved, so that a slow moment of the machine weighs on both alike.
+    for (let i = 0; i < RUNS; i++) {
+      blankMs.push(await blankFirstPaint(browser, `${base}blank.html`));
+      homeMs.push(await homeChipPainted(browser, `${base}app.html`));
+    }
+    const blank = median(blankMs);
+    const home = median(homeMs);
+    console.log(`\nStart-up, headless Chromium at a ${THROTTLE}x CPU throttle, median of ${RUNS}:`);
+    console.log(`  first paint of a blank page: ${blank.toFixed(0)} ms`);
+    console.log(
+      `  navigation start of app.html to the home screen painted with its region chip: ${home.toFixed(0)} ms (aim: at most 600 ms)`,
+    );
+    console.log(`  ratio home / blank: ${(home / blank).toFixed(2)}  (aim: at most 3)`);
+    console.log(
+      `  runs, home: ${homeMs.map((ms) => ms.toFixed(0)).join(", ")} ms; blank: ${blankMs.map((ms) => ms.toFixed(0)).join(", ")} ms`,
+    );
+  } finally {
+    await server?.close();
+    await api.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+
+  const files = await phoneBuildScriptBytes(root, build);
+  const gzip = files.reduce((n, f) => n + f.gzip, 0);
+  const raw = files.reduce((n, f) => n + f.raw, 0);
+  console.log(
+    "\nJavaScript the app's page loads before its first paint, phone build (VITE_EMBEDDED_HOST=false; its index.html):",
+  );
+  for (const f of files)
+    console.log(`  ${f.src}: ${(f.gzip / 1024).toFixed(1)} KB gzip (${(f.raw / 1024).toFixed(1)} KB)`);
+  console.log(
+    `  total: ${(gzip / 1024).toFixed(1)} KB gzip, ${(raw / 1024).toFixed(1)} KB raw (aim: at most 120 KB gzip)`,
+  );
+}
