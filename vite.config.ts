@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => {
       include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
       setupFiles: ["src/testing/setup.ts"],
       restoreMocks: true,
+      // A first test that imports a fresh module graph can take seconds on a loaded machine.
+      testTimeout: 20_000,
     },
   };
 });
