@@ -26,6 +26,7 @@ import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
 import type { BuildContext } from "../../../spirewell/bloc/build_context";
 import { ValueSubject } from "../../../spirewell/utils/value_subject";
 import * as kvStore from "../../../store/kv_store";
+import { showCreditsTaskGetAlert, TYPE_TIME_UP } from "../../../ui/app/credits_tasks";
 import { ServiceUnavailableAlert } from "../../../ui/app/service_unavailable_alert";
 import { delay } from "../../../utils/time_utils";
 import { VadManager } from "../../../vad/vad_manager";
@@ -108,6 +109,7 @@ export class HomePageBloc extends BlocBase {
   coreServiceConnectedVpnServerAsObservable: Observable<VPNServer | null> | null = null;
   lastAppLifecycleState: AppLifecycleState | null = null;
   needShowLeaveAppLoadingAsObservable = new ValueSubject<boolean>();
+  getHoursTaskAlertSubscription: Subscription | null = null;
 
   constructor() {
     super();
@@ -159,6 +161,7 @@ export class HomePageBloc extends BlocBase {
     this.timeExpiredAsSubject.complete();
     this._unInitLeaveApp();
     _unInitServiceUnavailableAlert();
+    this._unGetHoursTaskAlert();
     this._tryToClearShowConnectedWidgetAsSubjectStreamSubscription();
     this._tryToClearShowConnectedEventAsSubjectStreamSubscription();
     this._cancelTimer();
@@ -213,6 +216,24 @@ export class HomePageBloc extends BlocBase {
 
   notifyShowOperateButton(): void {
     this.showOperateButtonAsSubject.next(true);
+  }
+
+  /** The connect button found too little time: the get-time dialog, once the credits are read. */
+  showGetHoursTaskAlert(context: BuildContext): void {
+    // A second call before the first lookup answered opens one dialog, not two.
+    this._unGetHoursTaskAlert();
+    this.getHoursTaskAlertSubscription = from(AppManager.instance.getRemainingTotalHours).subscribe({
+      next: (totalHours) => {
+        console.log(`totalHours:${totalHours}`);
+        unawaited(showCreditsTaskGetAlert(context, TYPE_TIME_UP));
+      },
+      error: handleUncaughtError,
+    });
+  }
+
+  private _unGetHoursTaskAlert(): void {
+    this.getHoursTaskAlertSubscription?.unsubscribe();
+    this.getHoursTaskAlertSubscription = null;
   }
 
   get needShowInterstitialAdLoading(): ValueSubject<boolean> {
