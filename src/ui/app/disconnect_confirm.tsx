@@ -55,7 +55,7 @@ export function DisconnectConfirmAlert({ onDisconnectConfirmed }: DisconnectConf
       </div>
       <NativeAdSlot
         shown={bloc.showNativeAdSubject}
-        ad={() => bloc.nativeAd}
+        holder={bloc}
         location={VadManager.AD_LOC_DISCONNECT_NATIVE}
         height={295}
         emptyHeight={10}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from "react";
+import { memo, type ReactNode, useEffect } from "react";
 import type { Observable } from "rxjs";
 import { AppManager } from "../../app/app_manager";
 import { FirebaseAnalyticsService } from "../../app/firebase_analytics_service";
@@ -10,8 +10,8 @@ import { useObservable } from "../../spirewell/bloc/use_observable";
 export interface NativeAdSlotProps {
   /** True while the page may show its ad; every value builds the slot again, a repeated one included. */
   readonly shown: Observable<boolean>;
-  /** The page's ad, read at each build. */
-  readonly ad: () => NativeAd | null;
+  /** The page logic holding the ad, read at each build. */
+  readonly holder: { readonly nativeAd: NativeAd | null };
   /** The placement's location in the show_ad event ("c5", "c7"). */
   readonly location: string;
   readonly height: number;
@@ -21,11 +21,18 @@ export interface NativeAdSlotProps {
 
 /**
  * A page's native ad row. Each build that shows the ad counts one shown ad and sends one show_ad
- * event: the ad's revenue is reckoned per display, and a rebuild is a display.
+ * event: the ad's revenue is reckoned per display, and a rebuild is a display. Only the slot's own
+ * stream builds it again: the page around it updating its other parts is no new display.
  */
-export function NativeAdSlot({ shown, ad, location, height, emptyHeight }: NativeAdSlotProps): ReactNode {
+export const NativeAdSlot = memo(function NativeAdSlot({
+  shown,
+  holder,
+  location,
+  height,
+  emptyHeight,
+}: NativeAdSlotProps): ReactNode {
   const snapshot = useObservable(shown);
-  const showing = snapshot.hasValue && snapshot.value === true ? ad() : null;
+  const showing = snapshot.hasValue && snapshot.value === true ? holder.nativeAd : null;
   useEffect(() => {
     if (!showing) return;
     unawaited(AppManager.instance.addShowAdSuccessCount());
@@ -38,4 +45,4 @@ export function NativeAdSlot({ shown, ad, location, height, emptyHeight }: Nativ
       <AdWidget ad={showing} style={{ blockSize: height, inlineSize: "100%" }} />
     </div>
   );
-}
+});

@@ -58,7 +58,7 @@ export function SummaryPage(): ReactNode {
         </div>
         <NativeAdSlot
           shown={bloc.showNativeAdSubject}
-          ad={() => bloc.nativeAd}
+          holder={bloc}
           location={VadManager.AD_LOC_SUMMARY_NATIVE}
           height={340}
         />
