@@ -25,7 +25,7 @@ describe("CreditsTaskPage", () => {
     ["Show InterstitialAd", false, "2", 0],
     ["Show InterstitialAd", true, "2", 1],
     ["Show RewardVideo Ad", true, "1", 1],
-  ])("%s while connected: %s prints, asks at c1 and shows %i", async (label, connected, adType, shows) => {
+  ])("%s, connected %s: prints, asks for type %s at c1, shows %i", async (label, connected, adType, shows) => {
     p.AppManager.isConnected = connected;
     expect(screen.getByRole("heading", { name: "Credits Tasks" })).toBeTruthy();
     fireEvent.click(screen.getByRole("button", { name: label }));
