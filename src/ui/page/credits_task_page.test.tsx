@@ -25,13 +25,16 @@ describe("CreditsTaskPage", () => {
     ["Show InterstitialAd", false, "2", 0],
     ["Show InterstitialAd", true, "2", 1],
     ["Show RewardVideo Ad", true, "1", 1],
-  ])("%s, connected %s: prints, asks for type %s at c1, shows %i", async (label, connected, adType, shows) => {
-    p.AppManager.isConnected = connected;
-    expect(screen.getByRole("heading", { name: "Credits Tasks" })).toBeTruthy();
-    fireEvent.click(screen.getByRole("button", { name: label }));
-    await p.settle(300);
-    expect(console.log).toHaveBeenCalledWith("Card Tap");
-    expect(p.fake.callsTo(VAD, "actionHasAd").map((c) => c.args)).toEqual([{ adType, location: "c1" }]);
-    expect(p.fake.callsTo(VAD, "actionShowAd")).toHaveLength(shows);
-  });
+  ])(
+    "%s, connected %s: prints, asks for type %s at c1, shows %i",
+    async (label, connected, adType, shows) => {
+      p.AppManager.isConnected = connected;
+      expect(screen.getByRole("heading", { name: "Credits Tasks" })).toBeTruthy();
+      fireEvent.click(screen.getByRole("button", { name: label }));
+      await p.settle(300);
+      expect(console.log).toHaveBeenCalledWith("Card Tap");
+      expect(p.fake.callsTo(VAD, "actionHasAd").map((c) => c.args)).toEqual([{ adType, location: "c1" }]);
+      expect(p.fake.callsTo(VAD, "actionShowAd")).toHaveLength(shows);
+    },
+  );
 });
