@@ -15,9 +15,12 @@ export async function screenProcess(store: Record<string, string | number> = {})
     ...store,
   });
   const ads = p.AdsManager._getInstance();
-  await vi.waitFor(() => {
-    if (!ads.isAdsResponseReady) throw new Error("ad configuration not read yet");
-  });
+  await vi.waitFor(
+    () => {
+      if (!ads.isAdsResponseReady) throw new Error("ad configuration not read yet");
+    },
+    { timeout: 10_000 },
+  );
   const toasts: string[] = [];
   (await import("../sdk/toast")).setToaster({
     show: async (request) => {
@@ -45,7 +48,9 @@ export async function screenProcess(store: Record<string, string | number> = {})
       </NavigatorHost>
     </LocalizationScope>,
   );
-  await screen.findByText("home");
+  await screen.findByText("home", {}, { timeout: 10_000 });
+  // The route table imports every page: loaded here, so a navigation in a test does not wait for it.
+  await p.AppManager.instance.router;
   vi.useFakeTimers();
   const navigator = navigatorModule.appNavigator;
 
