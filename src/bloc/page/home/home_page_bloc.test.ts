@@ -579,6 +579,7 @@ describe("HomePageBloc get-time dialog", () => {
     // A second tap before the lookup answered opens no second dialog.
     bloc.showGetHoursTaskAlert(rootBuildContext);
     expect(navigator.depth).toBe(0);
+    await vi.waitFor(() => expect(navigator.depth).toBe(1));
     await settle();
     expect(showDialog.mock.calls.map(([, options]) => options)).toEqual([{ barrierDismissible: true }]);
     expect(prints).toContain("totalHours:0");
@@ -590,6 +591,8 @@ describe("HomePageBloc get-time dialog", () => {
     const bloc = await mounted();
     bloc.showGetHoursTaskAlert(rootBuildContext);
     bloc.dispose();
+    // Long enough for the lookup and the dialog's module to have come.
+    await import("../../../ui/app/credits_tasks");
     await settle();
     expect([navigator.depth, bloc.getHoursTaskAlertSubscription]).toEqual([0, null]);
   });

@@ -26,7 +26,6 @@ import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
 import type { BuildContext } from "../../../spirewell/bloc/build_context";
 import { ValueSubject } from "../../../spirewell/utils/value_subject";
 import * as kvStore from "../../../store/kv_store";
-import { showCreditsTaskGetAlert, TYPE_TIME_UP } from "../../../ui/app/credits_tasks";
 import { ServiceUnavailableAlert } from "../../../ui/app/service_unavailable_alert";
 import { delay } from "../../../utils/time_utils";
 import { VadManager } from "../../../vad/vad_manager";
@@ -222,8 +221,13 @@ export class HomePageBloc extends BlocBase {
   showGetHoursTaskAlert(context: BuildContext): void {
     // A second call before the first lookup answered opens one dialog, not two.
     this._unGetHoursTaskAlert();
-    this.getHoursTaskAlertSubscription = from(AppManager.instance.getRemainingTotalHours).subscribe({
-      next: (totalHours) => {
+    // The dialog's module is loaded with the lookup: the home screen does not need it to start.
+    const lookup = Promise.all([
+      AppManager.instance.getRemainingTotalHours,
+      import("../../../ui/app/credits_tasks"),
+    ]);
+    this.getHoursTaskAlertSubscription = from(lookup).subscribe({
+      next: ([totalHours, { showCreditsTaskGetAlert, TYPE_TIME_UP }]) => {
         console.log(`totalHours:${totalHours}`);
         unawaited(showCreditsTaskGetAlert(context, TYPE_TIME_UP));
       },
