@@ -15,7 +15,10 @@ import { type CrashReport, crashlytics, LocalCrashlytics } from "./sdk/crashlyti
 import { mobileAds } from "./sdk/mobile_ads";
 import { HiResponse } from "./server/hi_response";
 import { ServerManager } from "./server/server_manager";
+import { rootBuildContext } from "./spirewell/bloc/build_context";
 import { computeRunsInWorker } from "./spirewell/utils/compute";
+import { showCreditsTaskGetAlert } from "./ui/app/credits_tasks";
+import { showDisconnectConfirmAlert } from "./ui/app/disconnect_confirm";
 import { VadManager } from "./vad/vad_manager";
 
 /** What development and test builds let a browser test reach inside the app. */
@@ -47,6 +50,13 @@ export interface DebugHooks {
   readonly S: typeof S;
   /** The app-lifecycle stream that page logic observes. */
   readonly appLifecycle: typeof appLifecycle;
+  /** Opens a dialog as its button on the home screen does; the promise ends when it closes. */
+  readonly dialogs: {
+    /** "Disconnect" counts its callback in `disconnectCallbacks`. */
+    disconnectConfirm(): Promise<unknown>;
+    readonly disconnectCallbacks: { count: number };
+    getTime(alertType: 0 | 1): Promise<unknown>;
+  };
 }
 
 declare global {
@@ -54,6 +64,8 @@ declare global {
     vexaDebug?: DebugHooks;
   }
 }
+
+const disconnectCallbacks = { count: 0 };
 
 export function exposeDebugHooks(): void {
   window.vexaDebug = {
@@ -74,5 +86,13 @@ export function exposeDebugHooks(): void {
     },
     S,
     appLifecycle,
+    dialogs: {
+      disconnectConfirm: () =>
+        showDisconnectConfirmAlert(rootBuildContext, () => {
+          disconnectCallbacks.count++;
+        }),
+      disconnectCallbacks,
+      getTime: (alertType) => showCreditsTaskGetAlert(rootBuildContext, alertType),
+    },
   };
 }

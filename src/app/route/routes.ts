@@ -1,7 +1,11 @@
 import { createElement } from "react";
+import { CreditsTaskPageBloc } from "../../bloc/page/credits_task_page_bloc";
 import { HomePageBloc } from "../../bloc/page/home/home_page_bloc";
+import { SummaryPageBloc } from "../../bloc/page/summary_page_bloc";
 import { BlocProvider } from "../../spirewell/bloc/bloc_provider";
+import { CreditsTaskPage } from "../../ui/page/credits_task_page";
 import { HomePage } from "../../ui/page/home/home_page";
+import { SummaryPage } from "../../ui/page/summary_page";
 import { type RouteHandler, Router } from "./router";
 
 /*
@@ -20,6 +24,14 @@ function homePageBloc(): HomePageBloc {
   return _homePageBloc;
 }
 
+// The connection summary, opened after a confirmed disconnect; its logic keeps the last ad for the next visit.
+let _summaryPageBloc: SummaryPageBloc | null = null;
+let _summaryPageHandle: RouteHandler | null = null;
+
+// The ad test page; nothing in the app opens it.
+let _creditsTaskPageBloc: CreditsTaskPageBloc | null = null;
+let _creditsTaskPageHandle: RouteHandler | null = null;
+
 export function routerFactory(): Router {
   const router = new Router();
   _homePageHandle ??= () =>
@@ -28,5 +40,21 @@ export function routerFactory(): Router {
       child: createElement(HomePage),
     });
   router.define("home_page", _homePageHandle);
+  _summaryPageHandle ??= () => {
+    _summaryPageBloc ??= new SummaryPageBloc();
+    return createElement(BlocProvider<SummaryPageBloc>, {
+      bloc: _summaryPageBloc,
+      child: createElement(SummaryPage),
+    });
+  };
+  router.define("summary_page", _summaryPageHandle);
+  _creditsTaskPageHandle ??= () => {
+    _creditsTaskPageBloc ??= new CreditsTaskPageBloc();
+    return createElement(BlocProvider<CreditsTaskPageBloc>, {
+      bloc: _creditsTaskPageBloc,
+      child: createElement(CreditsTaskPage),
+    });
+  };
+  router.define("credits_task_page", _creditsTaskPageHandle);
   return router;
 }

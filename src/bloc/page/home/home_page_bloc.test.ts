@@ -569,6 +569,35 @@ describe("HomePageBloc service-unavailable alert", () => {
   });
 });
 
+describe("HomePageBloc get-time dialog", () => {
+  it("opens the time-up dialog, dismissible by a tap outside, once the credits are read", async () => {
+    await process({ first_install_and_open: 2 });
+    store.setRemaining(0);
+    const bloc = await mounted();
+    const showDialog = vi.spyOn(navigator, "showDialog");
+    bloc.showGetHoursTaskAlert(rootBuildContext);
+    // A second tap before the lookup answered opens no second dialog.
+    bloc.showGetHoursTaskAlert(rootBuildContext);
+    expect(navigator.depth).toBe(0);
+    await vi.waitFor(() => expect(navigator.depth).toBe(1));
+    await settle();
+    expect(showDialog.mock.calls.map(([, options]) => options)).toEqual([{ barrierDismissible: true }]);
+    expect(prints).toContain("totalHours:0");
+    navigator.pop();
+  });
+
+  it("opens nothing when the home screen goes before the credits are read", async () => {
+    await process({ first_install_and_open: 2 });
+    const bloc = await mounted();
+    bloc.showGetHoursTaskAlert(rootBuildContext);
+    bloc.dispose();
+    // Long enough for the lookup and the dialog's module to have come.
+    await import("../../../ui/app/credits_tasks");
+    await settle();
+    expect([navigator.depth, bloc.getHoursTaskAlertSubscription]).toEqual([0, null]);
+  });
+});
+
 describe("HomePageBloc small operations", () => {
   it("requests the four ads in order on every true load-ads signal, from construction on", async () => {
     await process({ first_install_and_open: 2 });

@@ -108,6 +108,7 @@ export class HomePageBloc extends BlocBase {
   coreServiceConnectedVpnServerAsObservable: Observable<VPNServer | null> | null = null;
   lastAppLifecycleState: AppLifecycleState | null = null;
   needShowLeaveAppLoadingAsObservable = new ValueSubject<boolean>();
+  getHoursTaskAlertSubscription: Subscription | null = null;
 
   constructor() {
     super();
@@ -159,6 +160,7 @@ export class HomePageBloc extends BlocBase {
     this.timeExpiredAsSubject.complete();
     this._unInitLeaveApp();
     _unInitServiceUnavailableAlert();
+    this._unGetHoursTaskAlert();
     this._tryToClearShowConnectedWidgetAsSubjectStreamSubscription();
     this._tryToClearShowConnectedEventAsSubjectStreamSubscription();
     this._cancelTimer();
@@ -213,6 +215,29 @@ export class HomePageBloc extends BlocBase {
 
   notifyShowOperateButton(): void {
     this.showOperateButtonAsSubject.next(true);
+  }
+
+  /** The connect button found too little time: the get-time dialog, once the credits are read. */
+  showGetHoursTaskAlert(context: BuildContext): void {
+    // A second call before the first lookup answered opens one dialog, not two.
+    this._unGetHoursTaskAlert();
+    // The dialog's module is loaded with the lookup: the home screen does not need it to start.
+    const lookup = Promise.all([
+      AppManager.instance.getRemainingTotalHours,
+      import("../../../ui/app/credits_tasks"),
+    ]);
+    this.getHoursTaskAlertSubscription = from(lookup).subscribe({
+      next: ([totalHours, { showCreditsTaskGetAlert, TYPE_TIME_UP }]) => {
+        console.log(`totalHours:${totalHours}`);
+        unawaited(showCreditsTaskGetAlert(context, TYPE_TIME_UP));
+      },
+      error: handleUncaughtError,
+    });
+  }
+
+  private _unGetHoursTaskAlert(): void {
+    this.getHoursTaskAlertSubscription?.unsubscribe();
+    this.getHoursTaskAlertSubscription = null;
   }
 
   get needShowInterstitialAdLoading(): ValueSubject<boolean> {

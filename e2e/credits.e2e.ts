@@ -1,0 +1,68 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe";
+import { CreditsTaskDialog, RewardedVideo } from "./pages/credits_task_dialog";
+import { HomeScreen } from "./pages/home_screen";
+import { AppPage, inApp, sharedBrowser, untilInApp } from "./support";
+
+const browser = sharedBrowser();
+
+async function connect(page: Page): Promise<void> {
+  await inApp(page, ({ debug }) =>
+    debug.unawaited(debug.CoreServiceManager.instance.startVpnWithRegionUUIDSelected()),
+  );
+  await untilInApp(page, ({ host, debug }) => host.coreService.state === 4 && debug.AppManager.isConnected, {
+    timeout: 15_000,
+  });
+  // The preload of connected event 100 has finished: a tap during it would hear "already loading".
+  await untilInApp(
+    page,
+    ({ host }) => host.vad.slotStates.some((slot) => slot.adType === "1" && slot.status === "ready"),
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+const stored = (page: Page) => inApp(page, ({ host }) => host.coreService.remainingSeconds);
+
+describe.concurrent("get-time dialog on the embedded host", () => {
+  it("a video watched to the end adds 45 minutes to the stored remaining time and closes the dialog", async () => {
+    const app = await AppPage.open(browser());
+    await inApp(app.page, ({ host }) => host.vad.update({ rewardSeconds: 1 }));
+    await new HomeScreen(app.page).shown();
+    await connect(app.page);
+    const dialog = await new CreditsTaskDialog(app.page).open(0);
+    await expectAccessible(app.page);
+    await app.screenshot("get-time-dialog");
+    const before = await stored(app.page);
+    await dialog.watchVideo();
+    const video = await new RewardedVideo(app.page).shown();
+    await app.page.waitForTimeout(1_500);
+    await video.close();
+    await app.page.getByText("Congratulations you get 1 hour").waitFor({ timeout: 5_000 });
+    await dialog.root.waitFor({ state: "detached" });
+    // The host counts down in real seconds meanwhile.
+    await untilInApp(app.page, ({ host }, b) => host.coreService.remainingSeconds > b + 2600, before);
+    const gained = (await stored(app.page)) - before;
+    expect(gained).toBeGreaterThan(2700 - 15);
+    expect(gained).toBeLessThanOrEqual(2700);
+    await app.close();
+  });
+
+  it("a video closed early earns nothing, says so, and leaves the time-up dialog open", async () => {
+    const app = await AppPage.open(browser());
+    await inApp(app.page, ({ host }) => host.vad.update({ rewardSeconds: 30 }));
+    await new HomeScreen(app.page).shown();
+    await connect(app.page);
+    const dialog = await new CreditsTaskDialog(app.page, "YOUR TIME IS UP").open(1);
+    await expectAccessible(app.page);
+    const before = await stored(app.page);
+    await dialog.watchVideo();
+    await (await new RewardedVideo(app.page).shown()).close();
+    await app.page.getByText("Halfway close ads don't reward time~").waitFor({ timeout: 5_000 });
+    expect(await dialog.root.isVisible()).toBe(true);
+    expect(await stored(app.page)).toBeLessThanOrEqual(before);
+    await dialog.close();
+    await app.close();
+  });
+});

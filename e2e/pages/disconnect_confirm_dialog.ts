@@ -1,0 +1,32 @@
+import type { Locator, Page } from "playwright-core";
+import { inApp } from "../support";
+
+/** The disconnect confirmation: "Later", "Disconnect" and the c5 ad slot. */
+export class DisconnectConfirmDialog {
+  readonly root: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByRole("dialog", { name: "Will Disconnect?" });
+  }
+
+  /** Opens it as the disconnect button does, through the debug hooks while that button is elsewhere. */
+  async open(): Promise<this> {
+    await inApp(this.page, ({ debug }) => void debug.dialogs.disconnectConfirm());
+    // Faded in: axe and screenshots see the dialog as it stays.
+    await this.page
+      .locator('.nav-modal[data-phase="shown"]')
+      .getByRole("dialog", { name: "Will Disconnect?" })
+      .waitFor();
+    return this;
+  }
+
+  async later(): Promise<void> {
+    await this.root.getByRole("button", { name: "Later" }).tap();
+    await this.root.waitFor({ state: "detached" });
+  }
+
+  async disconnect(): Promise<void> {
+    await this.root.getByRole("button", { name: "Disconnect" }).tap();
+    await this.root.waitFor({ state: "detached" });
+  }
+}

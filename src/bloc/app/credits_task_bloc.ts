@@ -1,0 +1,67 @@
+import { AppManager } from "../../app/app_manager";
+import { handleUncaughtError } from "../../app/guarded_zone";
+import { S } from "../../generated/l10n";
+import type { VadAnswer } from "../../platform/vad_channel";
+import { BlocBase } from "../../spirewell/bloc/bloc_base";
+import type { BuildContext } from "../../spirewell/bloc/build_context";
+import type { ValueSubject } from "../../spirewell/utils/value_subject";
+import { toastUtils } from "../../ui/common/toast_utils";
+import { VadManager } from "../../vad/vad_manager";
+
+/** A credit the app meant to add and could not keep. */
+export class CreditNotAddedError extends Error {
+  override readonly name = "CreditNotAddedError";
+  constructor(cause: unknown) {
+    super("the earned credit could not be added", { cause });
+  }
+}
+
+/** The get-time dialog's logic: one rewarded video for one credit. */
+export class CreditsTaskGetBloc extends BlocBase {
+  /** The video this dialog has started and not yet heard back from. */
+  private watching: Promise<VadAnswer> | null = null;
+
+  get needShowRewardVideoAdLoading(): ValueSubject<boolean> {
+    return VadManager.instance.rewardVideoAdLoadingSubject;
+  }
+
+  /**
+   * Plays the video and answers its result; 2 earns one credit. A tap while a video of this dialog
+   * is still running joins that one, so one video never earns two credits.
+   */
+  onGoWatchRewardVideo(context: BuildContext): Promise<VadAnswer> {
+    this.watching ??= this.watch(context).finally(() => {
+      this.watching = null;
+    });
+    return this.watching;
+  }
+
+  private async watch(context: BuildContext): Promise<VadAnswer> {
+    const r = await VadManager.instance.showRewardVideoAd(VadManager.AD_LOC_REWARD_VIDEO, {
+      needShowRewardVideoAdLoading: true,
+    });
+    const s = S.of(context);
+    if (r === VadManager.AD_RESULT_SHOWN) {
+      // The credit first: the toast says the time is there, so it comes only once it is.
+      if (await this.addCredit()) toastUtils().showToast(s.ad_video_reward_hour("1"));
+    } else if (r === VadManager.AD_RESULT_FAILED) {
+      toastUtils().showToast(s.ad_video_halfway_close_tip2);
+    } else {
+      toastUtils().showToast(s.ad_network_error);
+    }
+    return r;
+  }
+
+  /** True once the credit is added; a credit that was not is reported, never announced. */
+  private async addCredit(): Promise<boolean> {
+    const connected = AppManager.isConnected;
+    try {
+      // While connected the answer is false by design: the core service keeps the count-down.
+      // Otherwise false is a refused store write, which the manager has already reported.
+      return (await AppManager.instance.addHours()) || connected;
+    } catch (error) {
+      handleUncaughtError(new CreditNotAddedError(error));
+      return false;
+    }
+  }
+}
