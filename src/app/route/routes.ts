@@ -1,7 +1,9 @@
 import { createElement } from "react";
 import { HomePageBloc } from "../../bloc/page/home/home_page_bloc";
+import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector/vpn_server_selector_page_bloc";
 import { BlocProvider } from "../../spirewell/bloc/bloc_provider";
 import { HomePage } from "../../ui/page/home/home_page";
+import { VpnServerSelectorPage } from "../../ui/page/vpn_server_selector/vpn_server_selector_page";
 import { type RouteHandler, Router } from "./router";
 
 /*
@@ -20,6 +22,14 @@ function homePageBloc(): HomePageBloc {
   return _homePageBloc;
 }
 
+let _vpnServerSelectorPageBloc: VpnServerSelectorPageBloc | null = null;
+let _vpnServerSelectorPageHandle: RouteHandler | null = null;
+
+function vpnServerSelectorPageBloc(): VpnServerSelectorPageBloc {
+  _vpnServerSelectorPageBloc ??= new VpnServerSelectorPageBloc();
+  return _vpnServerSelectorPageBloc;
+}
+
 export function routerFactory(): Router {
   const router = new Router();
   _homePageHandle ??= () =>
@@ -28,5 +38,11 @@ export function routerFactory(): Router {
       child: createElement(HomePage),
     });
   router.define("home_page", _homePageHandle);
+  _vpnServerSelectorPageHandle ??= () =>
+    createElement(BlocProvider<VpnServerSelectorPageBloc>, {
+      bloc: vpnServerSelectorPageBloc(),
+      child: createElement(VpnServerSelectorPage),
+    });
+  router.define("vpn_server_selector_page", _vpnServerSelectorPageHandle);
   return router;
 }
