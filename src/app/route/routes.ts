@@ -2,10 +2,12 @@ import { createElement } from "react";
 import { CreditsTaskPageBloc } from "../../bloc/page/credits_task_page_bloc";
 import { HomePageBloc } from "../../bloc/page/home/home_page_bloc";
 import { SummaryPageBloc } from "../../bloc/page/summary_page_bloc";
+import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector/vpn_server_selector_page_bloc";
 import { BlocProvider } from "../../spirewell/bloc/bloc_provider";
 import { CreditsTaskPage } from "../../ui/page/credits_task_page";
 import { HomePage } from "../../ui/page/home/home_page";
 import { SummaryPage } from "../../ui/page/summary_page";
+import { VpnServerSelectorPage } from "../../ui/page/vpn_server_selector/vpn_server_selector_page";
 import { type RouteHandler, Router } from "./router";
 
 /*
@@ -31,6 +33,13 @@ let _summaryPageHandle: RouteHandler | null = null;
 // The ad test page; nothing in the app opens it.
 let _creditsTaskPageBloc: CreditsTaskPageBloc | null = null;
 let _creditsTaskPageHandle: RouteHandler | null = null;
+let _vpnServerSelectorPageBloc: VpnServerSelectorPageBloc | null = null;
+let _vpnServerSelectorPageHandle: RouteHandler | null = null;
+
+function vpnServerSelectorPageBloc(): VpnServerSelectorPageBloc {
+  _vpnServerSelectorPageBloc ??= new VpnServerSelectorPageBloc();
+  return _vpnServerSelectorPageBloc;
+}
 
 export function routerFactory(): Router {
   const router = new Router();
@@ -56,5 +65,11 @@ export function routerFactory(): Router {
     });
   };
   router.define("credits_task_page", _creditsTaskPageHandle);
+  _vpnServerSelectorPageHandle ??= () =>
+    createElement(BlocProvider<VpnServerSelectorPageBloc>, {
+      bloc: vpnServerSelectorPageBloc(),
+      child: createElement(VpnServerSelectorPage),
+    });
+  router.define("vpn_server_selector_page", _vpnServerSelectorPageHandle);
   return router;
 }

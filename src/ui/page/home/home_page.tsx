@@ -1,22 +1,28 @@
 import type { ReactNode } from "react";
 import type { Observable } from "rxjs";
 import { useBackGuard } from "../../../app/route/navigator";
+import { HomeDrawerBloc } from "../../../bloc/page/home/home_drawer_bloc";
 import { HomePageBloc } from "../../../bloc/page/home/home_page_bloc";
 import { HomePageInfoBloc } from "../../../bloc/page/home/home_page_info_bloc";
 import { S } from "../../../generated/l10n";
 import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
-import { useBuildContext } from "../../../spirewell/bloc/build_context";
+import { type BuildContext, useBuildContext } from "../../../spirewell/bloc/build_context";
 import { useObservable } from "../../../spirewell/bloc/use_observable";
 import { AssetImage } from "../../common/asset_image";
+import { controlLabelsOf } from "../../common/control_labels";
+import { Icon } from "../../common/icons";
+import { INK_WELL } from "../../common/ink_well";
 import { buildLoadingWidget } from "../../common/loading";
 import { AdmobBannerAd } from "./admob_banner_ad";
 import { BannerAdBloc } from "./banner_ad_bloc";
+import { openHomeDrawer } from "./home_drawer";
 import { HomePageInfo } from "./home_page_info";
 import { RegionChip } from "./region_chip";
 import "./home_page.css";
 
 let _bannerAdBloc: BannerAdBloc | null = null;
 let _homePageInfoBloc: HomePageInfoBloc | null = null;
+let _homeDrawerBloc: HomeDrawerBloc | null = null;
 
 function bannerAdBloc(): BannerAdBloc {
   _bannerAdBloc ??= new BannerAdBloc();
@@ -26,6 +32,24 @@ function bannerAdBloc(): BannerAdBloc {
 function homePageInfoBloc(): HomePageInfoBloc {
   _homePageInfoBloc ??= new HomePageInfoBloc();
   return _homePageInfoBloc;
+}
+
+function homeDrawerBloc(): HomeDrawerBloc {
+  _homeDrawerBloc ??= new HomeDrawerBloc();
+  return _homeDrawerBloc;
+}
+
+function DrawerMenuButton({ context }: { readonly context: BuildContext }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={`home-menu-button ${INK_WELL}`}
+      aria-label={controlLabelsOf(context).openNavigationMenu}
+      onClick={() => void openHomeDrawer(context, homeDrawerBloc())}
+    >
+      <Icon name="menu" />
+    </button>
+  );
 }
 
 const notifyImage = new AssetImage("assets/ic_notifiy.png");
@@ -66,7 +90,9 @@ export function HomePage(): ReactNode {
     <div className="home-page">
       <div className="home-scaffold">
         <header className="home-app-bar">
-          <div className="home-app-bar-leading" />
+          <div className="home-app-bar-leading">
+            <DrawerMenuButton context={context} />
+          </div>
           <div className="home-app-bar-spacer" />
           <RegionChip bloc={bloc} />
         </header>

@@ -1,0 +1,155 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appNavigator, DRAWER_SLIDE_MS } from "../../../app/route/navigator";
+import { NavigatorHost } from "../../../app/route/navigator_view";
+import { HomeDrawerBloc } from "../../../bloc/page/home/home_drawer_bloc";
+import { HomePageBloc } from "../../../bloc/page/home/home_page_bloc";
+import { S } from "../../../generated/l10n";
+import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
+import { useBuildContext } from "../../../spirewell/bloc/build_context";
+import { LocalizationScope } from "../../../spirewell/localization/localizations";
+import { openHomeDrawer, SWIPE_CLOSE_PX } from "./home_drawer";
+
+// The home page logic is another unit: the drawer only tells it to show its connect button again.
+const calls = vi.hoisted(() => ({ log: [] as string[], info: { debug: false, versionName: "1.2.3" } }));
+vi.mock("../../../bloc/page/home/home_page_bloc", async () => {
+  const { BlocBase } = await import("../../../spirewell/bloc/bloc_base");
+  return {
+    HomePageBloc: class HomePageBloc extends BlocBase {
+      notifyShowOperateButton() {
+        calls.log.push("notifyShowOperateButton");
+      }
+    },
+  };
+});
+vi.mock("../../../app/app_manager", () => ({
+  AppManager: {
+    instance: {
+      gotoPage: async (_context: unknown, route: string) => {
+        // Where the drawer is at that moment: it must already be on its way out.
+        calls.log.push(`gotoPage ${route} (drawer ${appNavigator.top === null ? "closed" : "open"})`);
+      },
+    },
+  },
+}));
+vi.mock("../../../app/firebase_analytics_service", () => ({
+  FirebaseAnalyticsService: {
+    CLICK_ACTION_DRAWER_SELECT_ENTRANCE: 10,
+    getInstance: () => ({
+      sendUserClickEvent: async (action: number) => void calls.log.push(`click ${action}`),
+    }),
+  },
+}));
+vi.mock("../../../platform/app", () => ({ platformInfo: async () => calls.info }));
+
+const locales = (tag: string) => ({ preferred: () => [tag], onChange: () => () => {} });
+
+function Opener({ drawer }: { readonly drawer: HomeDrawerBloc }) {
+  const context = useBuildContext();
+  return (
+    <button type="button" onClick={() => void openHomeDrawer(context, drawer)}>
+      menu
+    </button>
+  );
+}
+
+/** The home screen's place in the tree, with a button that opens the drawer as its menu button does. */
+async function mount(tag = "en-US") {
+  const drawer = new HomeDrawerBloc();
+  render(
+    <LocalizationScope
+      delegates={[S.delegate]}
+      supportedLocales={S.delegate.supportedLocales}
+      deviceLocales={locales(tag)}
+      onError={(e) => {
+        throw e;
+      }}
+    >
+      <NavigatorHost>
+        <BlocProvider bloc={new HomePageBloc()} child={<Opener drawer={drawer} />} />
+      </NavigatorHost>
+    </LocalizationScope>,
+  );
+  await screen.findByText("menu");
+  vi.useFakeTimers();
+}
+
+async function open() {
+  fireEvent.click(screen.getByText("menu"));
+  await act(() => vi.advanceTimersByTimeAsync(DRAWER_SLIDE_MS));
+}
+
+async function slideOut() {
+  await act(() => vi.advanceTimersByTimeAsync(DRAWER_SLIDE_MS));
+}
+
+const drawerShown = () => document.querySelector(".home-drawer") !== null;
+
+beforeEach(() => {
+  calls.log = [];
+  calls.info = { debug: false, versionName: "1.2.3" };
+});
+
+afterEach(async () => {
+  act(() => {
+    while (appNavigator.pop()) {}
+  });
+  await slideOut();
+  vi.useRealTimers();
+  cleanup();
+});
+
+describe("HomeDrawer", () => {
+  it.each([
+    ["Apps Bypass Settings", ["gotoPage bypass_settings_page (drawer closed)"]],
+    ["Switch Region", ["gotoPage vpn_server_selector_page (drawer closed)", "click 10"]],
+    ["Privacy Policy", ["gotoPage provacy_policy_page (drawer closed)"]],
+    ["Terms of Service", ["gotoPage terms_of_service_page (drawer closed)"]],
+    ["FAQ", ["gotoPage faq_page (drawer closed)"]],
+  ])("%s closes the drawer, then asks for its page", async (title, expected) => {
+    await mount();
+    await open();
+    fireEvent.click(screen.getByRole("button", { name: title }));
+    await slideOut();
+    expect(calls.log).toEqual([...expected, "notifyShowOperateButton"]);
+    expect(drawerShown()).toBe(false);
+  });
+
+  it("tells the home screen to show its connect button once on each close, however it closes", async () => {
+    await mount();
+    await open();
+    fireEvent.keyDown(document, { key: "Escape" });
+    await slideOut();
+    await open();
+    fireEvent.click(document.querySelector("[data-barrier]")!);
+    await slideOut();
+    expect(calls.log).toEqual(["notifyShowOperateButton", "notifyShowOperateButton"]);
+  });
+
+  it.each([
+    ["a release build", false, "RELEASE 1.2.3"],
+    ["a debug build", true, "DEBUG 1.2.3"],
+  ])("shows the footer of %s", async (_what, debug, footer) => {
+    calls.info = { debug, versionName: "1.2.3" };
+    await mount();
+    await open();
+    expect(document.querySelector(".home-drawer-footer")?.textContent).toBe(footer);
+  });
+
+  it.each([
+    ["left to right, a swipe to the left", "en-US", -1, false],
+    ["left to right, a swipe to the right", "en-US", +1, true],
+    ["right to left, a swipe to the right", "ar", +1, false],
+    ["right to left, a swipe to the left", "ar", -1, true],
+    ["a swipe mostly downwards", "en-US", 0, true],
+  ])("%s: still open %s", async (_what, tag, direction, stillOpen) => {
+    await mount(tag);
+    await open();
+    const nav = document.querySelector(".home-drawer")!;
+    const dx = direction * (SWIPE_CLOSE_PX + 10);
+    fireEvent.pointerDown(nav, { clientX: 200, clientY: 300 });
+    fireEvent.pointerUp(nav, { clientX: 200 + dx, clientY: direction === 0 ? 500 : 310 });
+    await slideOut();
+    expect(drawerShown()).toBe(stillOpen);
+  });
+});

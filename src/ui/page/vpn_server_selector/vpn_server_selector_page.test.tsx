@@ -1,0 +1,250 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { VpnServerSelectorPageBloc } from "../../../bloc/page/vpn_server_selector/vpn_server_selector_page_bloc";
+import { S } from "../../../generated/l10n";
+import { HiResponse } from "../../../server/hi_response";
+import { VPNServer } from "../../../server/vpn_server";
+import { VPNServerRegion } from "../../../server/vpn_server_region";
+import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
+import { LocalizationScope } from "../../../spirewell/localization/localizations";
+import { ValueSubject } from "../../../spirewell/utils/value_subject";
+import { VpnServerSelectorPage } from "./vpn_server_selector_page";
+
+// The managers are other units; what the page asks of them is recorded in one log.
+const log = vi.hoisted(() => [] as string[]);
+const vad = vi.hoisted(() => ({
+  ad: null as unknown,
+  loadNativeAdSubject:
+    null as unknown as import("../../../spirewell/utils/value_subject").ValueSubject<boolean>,
+}));
+vi.mock("../../../vad/vad_manager", () => ({
+  VadManager: {
+    instance: new Proxy(vad, {
+      get(target, key) {
+        if (key in target) return target[key as keyof typeof target];
+        return async () => void log.push(`vad.${String(key)}`);
+      },
+    }),
+  },
+}));
+vi.mock("../../../admob/ads_manager", () => ({
+  AdsManager: { _getInstance: () => ({ disconnectResponse: () => log.push("ads.disconnectResponse") }) },
+}));
+const hi = vi.hoisted(() => ({ hiResponseAsValueObservable: null as unknown, refetch: async () => true }));
+vi.mock("../../../coreservice/hi_manager", () => ({ HiManager: { instance: hi } }));
+const core = vi.hoisted(() => ({
+  selected: null as unknown as import("../../../spirewell/utils/value_subject").ValueSubject<string>,
+}));
+vi.mock("../../../coreservice/core_service_manager", () => ({
+  CoreServiceManager: {
+    instance: {
+      get regionUUIDSelectedAsValueObservable() {
+        return core.selected;
+      },
+      getRegionUUIDSelected: () => core.selected.valueOrNull,
+      set regionUUIDSelected(id: string) {
+        log.push(`core.regionUUIDSelected=${id}`);
+      },
+      startVpnWithRegionUUIDSelected: async () => void log.push("core.start"),
+    },
+  },
+}));
+const app = vi.hoisted(() => ({
+  isConnected: false,
+  isDisconnecting: false,
+  instance: {
+    checkHoursEnough: async () => true,
+    addShowAdSuccessCount: async () => void log.push("app.addShowAdSuccessCount"),
+  },
+}));
+vi.mock("../../../app/app_manager", () => ({ AppManager: app }));
+vi.mock("../../../app/firebase_analytics_service", () => ({
+  FirebaseAnalyticsService: {
+    T_NATIVE: "T_NATIVE",
+    R_SUCCESS: "R_SUCCESS",
+    getInstance: () => ({
+      sendShowADEvent: async (
+        type: string,
+        result: string,
+        err: string,
+        { location }: { location: string },
+      ) => void log.push(`show_ad ${type} ${result} "${err}" ${location}`),
+    }),
+  },
+}));
+vi.mock("../../app/credits_tasks", () => ({ showCreditsTaskGetAlert: async () => log.push("alert") }));
+
+const english = { preferred: () => ["en-US"], onChange: () => () => {} };
+const CODES = ["DE", "NL", "GB", "FR", "ES", "IT", "SE"];
+const NAMES = ["Germany", "Netherlands", "United Kingdom", "France", "Spain", "Italy", "Sweden"];
+
+function region(index: number, fields: Partial<VPNServerRegion> = {}): VPNServerRegion {
+  const code = CODES[index]!;
+  return new VPNServerRegion({
+    regionUUID: `r-${code}`,
+    regionCode: code,
+    regionName: NAMES[index]!,
+    vpnServerList: [new VPNServer({ address: `${code}.example` })],
+    vip: 0,
+    ...fields,
+  });
+}
+
+/** A server list whose list has `count` rows: the random region and `count - 1` others. */
+function listOf(count: number, ...extra: VPNServerRegion[]): HiResponse {
+  const reply = new HiResponse("", 0);
+  reply.ss = [...Array.from({ length: count - 1 }, (_, i) => region(i)), ...extra];
+  return reply;
+}
+
+const published = () => hi.hiResponseAsValueObservable as ValueSubject<HiResponse>;
+
+async function mount(bloc = new VpnServerSelectorPageBloc()) {
+  render(
+    <LocalizationScope
+      delegates={[S.delegate]}
+      supportedLocales={S.delegate.supportedLocales}
+      deviceLocales={english}
+      onError={(e) => {
+        throw e;
+      }}
+    >
+      <BlocProvider bloc={bloc} child={<VpnServerSelectorPage />} />
+    </LocalizationScope>,
+  );
+  await screen.findByText("Switch Region");
+  return bloc;
+}
+
+/** What the list shows, top to bottom: region names, and "[ad]" for the ad row. */
+function shown(): string[] {
+  return [...document.querySelectorAll<HTMLElement>(".region-list-item")]
+    .sort((a, b) => Number.parseFloat(a.style.top) - Number.parseFloat(b.style.top))
+    .map((item) => item.querySelector(".region-row-name")?.textContent ?? "[ad]");
+}
+
+const fakeAd = { mount: () => () => {} };
+
+beforeEach(() => {
+  log.length = 0;
+  vad.ad = null;
+  vad.loadNativeAdSubject = new ValueSubject(false);
+  hi.hiResponseAsValueObservable = new ValueSubject<HiResponse>();
+  core.selected = new ValueSubject(VPNServerRegion.DEFAULT_REGION_UUID);
+  app.isConnected = false;
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(cleanup);
+
+describe("VpnServerSelectorPage", () => {
+  it("shows nothing in the body until the server list has a value", async () => {
+    await mount();
+    expect(document.querySelector(".selector-body")!.childElementCount).toBe(0);
+    act(() => published().next(listOf(2)));
+    expect(shown()).toEqual(["Random Region", "Germany"]);
+  });
+
+  describe("the ad row's place", () => {
+    it.each([
+      [
+        "6 regions with the ad",
+        6,
+        true,
+        ["Random Region", "Germany", "Netherlands", "United Kingdom", "[ad]", "France", "Spain"],
+      ],
+      ["3 regions with the ad", 3, true, ["Random Region", "Germany", "Netherlands", "[ad]"]],
+      [
+        "4 regions with the ad",
+        4,
+        true,
+        ["Random Region", "Germany", "Netherlands", "United Kingdom", "[ad]"],
+      ],
+      [
+        "6 regions, not connected",
+        6,
+        false,
+        ["Random Region", "Germany", "Netherlands", "United Kingdom", "France", "Spain"],
+      ],
+    ])("%s", async (_what, count, connected, expected) => {
+      published().next(listOf(count));
+      vad.ad = fakeAd;
+      app.isConnected = connected;
+      await mount();
+      act(() => vad.loadNativeAdSubject.next(true));
+      expect(shown()).toEqual(expected);
+    });
+  });
+
+  it("sends show_ad and counts one shown ad on every build of the list with the ad row", async () => {
+    published().next(listOf(6));
+    vad.ad = fakeAd;
+    app.isConnected = true;
+    await mount();
+    expect(log.filter((l) => l.startsWith("show_ad"))).toEqual([]);
+    act(() => vad.loadNativeAdSubject.next(true));
+    act(() => published().next(listOf(6)));
+    expect(log.filter((l) => !l.startsWith("vad."))).toEqual([
+      'show_ad T_NATIVE R_SUCCESS "" c6',
+      "app.addShowAdSuccessCount",
+      'show_ad T_NATIVE R_SUCCESS "" c6',
+      "app.addShowAdSuccessCount",
+    ]);
+  });
+
+  it.each([
+    ["the random region when none was picked", VPNServerRegion.DEFAULT_REGION_UUID, "Random Region"],
+    ["the picked region", "r-NL", "Netherlands"],
+  ])("checks %s, and follows a new pick", async (_what, id, name) => {
+    published().next(listOf(3));
+    core.selected.next(id);
+    await mount();
+    const checked = () =>
+      [...document.querySelectorAll('[aria-current="true"] .region-row-name')].map((e) => e.textContent);
+    expect(checked()).toEqual([name]);
+    expect(document.querySelector('[aria-current="true"] .region-row-check')).not.toBeNull();
+    act(() => core.selected.next("r-DE"));
+    expect(checked()).toEqual(["Germany"]);
+  });
+
+  it("shows a name or code from the server as text, and an unknown code as its own name", async () => {
+    published().next(
+      listOf(1, region(0, { regionName: "<b>bold</b>" }), region(1, { regionCode: "ZZ", regionUUID: "zz" })),
+    );
+    await mount();
+    expect(shown()).toEqual(["Random Region", "Germany", "ZZ"]);
+    expect(screen.getByText("<b>bold</b>")).toBeTruthy();
+    expect(document.querySelector(".region-row b")).toBeNull();
+    const flags = [...document.querySelectorAll<HTMLImageElement>(".region-row-flag")].map((i) =>
+      i.src.split("/").pop(),
+    );
+    expect(flags).toEqual(["DEFAULT.png", "DE.png", "DEFAULT.png"]);
+  });
+
+  it("a tap starts the VPN with the region and closes the page at once; a second tap does nothing", async () => {
+    published().next(listOf(3));
+    const bloc = new VpnServerSelectorPageBloc();
+    const close = vi.spyOn(bloc, "close").mockImplementation(() => {});
+    await mount(bloc);
+    const germany = screen.getByRole("button", { name: /Germany/ });
+    fireEvent.click(germany);
+    expect(close).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole("button", { name: /Netherlands/ }));
+    await act(async () => {});
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(log.filter((l) => l.startsWith("core."))).toEqual(["core.regionUUIDSelected=r-DE", "core.start"]);
+  });
+
+  it('draws "Sorry, no servers" for an empty list and the spinner while refreshing', async () => {
+    let answer!: (ok: boolean) => void;
+    hi.refetch = () => new Promise((resolve) => (answer = resolve));
+    const bloc = await mount();
+    // The list always holds the random region; an empty one can only come from elsewhere.
+    bloc.vpnServerRegionsAsObservable = new ValueSubject<VPNServerRegion[]>([]);
+    fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    expect(document.querySelector(".cube-grid")).not.toBeNull();
+    await act(async () => answer(true));
+    expect(document.querySelector(".cube-grid")).toBeNull();
+    expect(screen.getByText("Sorry, no servers")).toBeTruthy();
+  });
+});
