@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DEV_CIPHER_KEY, decipher } from "./cipher";
-import { type DevServer, readSwitches, startDevServer } from "./server";
+import { type DevServer, REACHABILITY_PATH, readSwitches, startDevServer } from "./server";
 
 let api: DevServer;
 beforeAll(async () => {
@@ -65,6 +65,22 @@ describe("the development API server", () => {
     expect((await call("GET", "/air/unknown")).status).toBe(404);
   });
 
+  it("answers the reachability address with 200 and a page, as a public web site does", async () => {
+    const reply = await call("GET", REACHABILITY_PATH);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("access-control-allow-origin")).toBe("*");
+    expect(await reply.text()).toContain("<p>");
+  });
+
+  it("makes the reachability address answer 204, or drop the connection, when switched for everyone", async () => {
+    api.switches = { reachability: "204" };
+    expect((await call("GET", REACHABILITY_PATH)).status).toBe(204);
+    api.switches = { reachability: "fail" };
+    await expect(call("GET", REACHABILITY_PATH)).rejects.toThrow();
+    api.switches = {};
+    expect((await call("GET", REACHABILITY_PATH)).status).toBe(200);
+  });
+
   it.each([
     [{ status: 500 }, (r: Response) => expect(r.status).toBe(500)],
     [{ noEnciv: true }, (r: Response) => expect(r.headers.get("Enciv")).toBeNull()],
@@ -106,6 +122,7 @@ describe("switch checking", () => {
     [{ noEnciv: "yes" }],
     [{ ads: [1] }],
     [{ ads: { app_open: "0" } }],
+    [{ reachability: "slow" }],
   ])("refuses %j", (value) => {
     expect(() => readSwitches(value)).toThrow();
   });

@@ -22,6 +22,12 @@ export interface Switches {
   emptyList?: boolean;
   /** Override members of the ad configuration (`{ app_open: 0 }` lets the app-resume ad show). */
   ads?: Readonly<Record<string, number>>;
+  /**
+   * How the reachability address answers instead of 200: "fail" drops the connection without a
+   * reply, "204" answers 204 with no body. Its request carries no device id, so only the switches
+   * set for everyone reach it.
+   */
+  reachability?: "fail" | "204";
 }
 
 const SWITCH_KEYS = [
@@ -33,6 +39,7 @@ const SWITCH_KEYS = [
   "error",
   "emptyList",
   "ads",
+  "reachability",
 ] as const;
 
 /** Checks switches sent over HTTP; unknown keys or wrong types are refused, not ignored. */
@@ -73,9 +80,35 @@ export function readSwitches(value: unknown): Switches {
     }
     out.ads = ads as Record<string, number>;
   }
+  if (v.reachability !== undefined && v.reachability !== null) {
+    if (v.reachability !== "fail" && v.reachability !== "204")
+      throw new Error('reachability must be "fail" or "204"');
+    out.reachability = v.reachability;
+  }
   if (out.status !== undefined && (out.status < 100 || out.status > 599))
     throw new Error("status out of range");
   return out;
+}
+
+/** The reachability address of the development setup. */
+export const REACHABILITY_PATH = "/reachability";
+
+const REACHABILITY_PAGE = "<!doctype html><title>vexaVPN development</title><p>Reachable.</p>";
+
+/** 200 with a small page, as a public web site answers; or what the switch asks for. 0: no reply. */
+function answerReachability(req: IncomingMessage, res: ServerResponse, switches: Switches): number {
+  if (switches.reachability === "fail") {
+    req.socket.destroy();
+    return 0;
+  }
+  if (switches.reachability === "204") {
+    res.writeHead(204, CORS);
+    res.end();
+    return 204;
+  }
+  res.writeHead(200, { ...CORS, "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" });
+  res.end(REACHABILITY_PAGE);
+  return 200;
 }
 
 export interface RequestRecord {
@@ -137,7 +170,8 @@ async function readBody(req: IncomingMessage, limit = 64 * 1024): Promise<string
 
 /**
  * The development API server: real enciphered replies with a fresh IV in "Enciv" each time, the
- * privacy and terms pages, a reachability address and switches for tests.
+ * privacy and terms pages, a reachability address that answers as a public web site would, and
+ * switches for tests.
  */
 export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const key = options.cipherKey ?? DEV_CIPHER_KEY;
@@ -257,6 +291,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       res.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
       res.end(path === "/terms-of-service.htm" ? TERMS_OF_SERVICE : PRIVACY_POLICY);
       status = 200;
+    } else if (path === REACHABILITY_PATH) {
+      status = answerReachability(req, res, state.switches);
     } else if (path === "/generate_204") {
       res.writeHead(204, CORS);
       res.end();

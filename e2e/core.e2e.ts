@@ -311,7 +311,8 @@ describe.concurrent("analytics", () => {
       },
       connected,
     );
-    const [event] = await analyticsOf(app.page, "connect");
+    // The connected view sends "connect" events of its own: the last one is the one sent here.
+    const event = (await analyticsOf(app.page, "connect")).at(-1);
     const did = await inApp(app.page, async ({ debug }) => (await debug.app.platformInfo()).did);
     expect(event!.params).toMatchObject({
       status: 1,

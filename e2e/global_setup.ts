@@ -21,7 +21,7 @@ export default async function setup(project: TestProject) {
     // Vite passes VITE_* variables of its environment to the build.
     process.env.VITE_API_BASE_URL = api.url;
     process.env.VITE_PAGE_BASE_URL = api.url;
-    process.env.VITE_REACHABILITY_URL = `${api.url}/generate_204`;
+    process.env.VITE_REACHABILITY_URL = `${api.url}/reachability`;
     await build({ root, mode: "test", logLevel: "warn", build: { outDir: "dist-test", emptyOutDir: true } });
   } catch (e) {
     await api.close();

@@ -13,7 +13,7 @@ const api = await devserver.startForDevelopment();
 // Vite hands VITE_* variables of its own environment to the app, ahead of any .env file.
 process.env.VITE_API_BASE_URL ??= api.url;
 process.env.VITE_PAGE_BASE_URL ??= api.url;
-process.env.VITE_REACHABILITY_URL ??= `${api.url}/generate_204`;
+process.env.VITE_REACHABILITY_URL ??= `${api.url}/reachability`;
 
 const server = await createServer({ server: { host: "127.0.0.1" } });
 await server.listen();

@@ -29,8 +29,11 @@ export const settings = {
   apiBaseUrl: orDefault(import.meta.env.VITE_API_BASE_URL, "http://localhost:8787"),
   /** Where the privacy and terms pages are served (the API host). */
   pageBaseUrl: orDefault(import.meta.env.VITE_PAGE_BASE_URL, "http://localhost:8787"),
-  /** Asked once the connected view shows, for analytics only; the development API server answers 204. */
-  reachabilityUrl: orDefault(import.meta.env.VITE_REACHABILITY_URL, "http://localhost:8787/generate_204"),
+  /**
+   * A public web site, asked each time the connected view shows, for analytics only; the development
+   * API server answers it with 200 as such a site would.
+   */
+  reachabilityUrl: orDefault(import.meta.env.VITE_REACHABILITY_URL, "http://localhost:8787/reachability"),
   /** Named in the answer to FAQ question 4, in every language. */
   serverSupportEmail: orDefault(import.meta.env.VITE_SERVER_SUPPORT_EMAIL, "support@vexavpn.app"),
   /** Named in the answer to FAQ question 6, in every language. */

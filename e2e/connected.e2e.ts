@@ -1,0 +1,83 @@
+import { describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe";
+import { ConnectedView } from "./pages/connected_view";
+import { DisconnectedView } from "./pages/disconnected_view";
+import { HomeScreen } from "./pages/home_screen";
+import { AppPage, inApp, sharedBrowser, untilInApp } from "./support";
+
+const browser = sharedBrowser();
+
+/** Starts a connection to the selected region, as the connect button does. */
+async function connect(app: AppPage): Promise<void> {
+  await inApp(app.page, ({ debug }) => {
+    debug.unawaited(debug.CoreServiceManager.instance.startVpnWithRegionUUIDSelected());
+  });
+}
+
+async function openHome(locale?: string) {
+  const app = await AppPage.open(browser(), locale);
+  await new HomeScreen(app.page).shown();
+  const disconnected = await new DisconnectedView(app.page).shown();
+  return { app, disconnected };
+}
+
+describe("the connected view", () => {
+  it("shows the connected server with its count-down running, and reports the site reachable", async () => {
+    const { app, disconnected } = await openHome();
+    expect(await disconnected.featureTiles()).toEqual(["Secure", "Free", "Speed"]);
+    expect(await disconnected.cardOnScreen()).toBe(true);
+    await expectAccessible(app.page);
+    await app.screenshot("disconnected-en");
+
+    await connect(app);
+    const connected = await new ConnectedView(app.page).shown();
+    await connected.header.waitFor();
+    expect(await connected.cardOnScreen()).toBe(true);
+    expect(await connected.getHourButton.textContent()).toBe("  Get 1 hour  ");
+    // The first tick shows the stored value; later ticks count down from it.
+    await app.page.waitForFunction(() => document.querySelector(".down-timer-box")?.textContent !== null);
+    await untilInApp(app.page, () =>
+      [...document.querySelectorAll(".down-timer-box")].some((box) => box.textContent !== "00"),
+    );
+    const first = await connected.remainingSeconds();
+    await app.page.waitForTimeout(2100);
+    const later = await connected.remainingSeconds();
+    expect(first).toBeGreaterThan(0);
+    expect(first - later).toBeGreaterThanOrEqual(2);
+    expect(first - later).toBeLessThanOrEqual(3);
+    for (const box of await connected.boxes()) expect(box).toMatch(/^\d\d$/);
+
+    // The development API server answers the reachability address as a public web site does.
+    await untilInApp(app.page, ({ host }) =>
+      host.analyticsEvents(200).some((e) => e.name === "conn_chk_net" && e.params.is_a === 1),
+    );
+    const checks = await inApp(app.page, ({ host }) =>
+      host
+        .analyticsEvents(200)
+        .filter((e) => e.name === "conn_chk_net")
+        .map((e) => e.params.is_a),
+    );
+    expect(checks).toEqual([0, 1]);
+    await expectAccessible(app.page);
+    await app.screenshot("connected-en");
+    await app.close();
+  });
+});
+
+describe("the disconnected view's error tips", () => {
+  it.each([
+    ["en-US", 2009, "Connection timeout, please retry or select other regions [code='2009']"],
+    ["en-US", 2008, "Failed, please reboot your device to repair [code='2008']"],
+    ["ar-EG", 2009, "انتهت مهلة الاتصال ، يرجى إعادة المحاولة أو تحديد مناطق أخرى [code = '2009']"],
+  ])("in %s, a connection failing with %i shows its tip", async (locale, code, tip) => {
+    const { app, disconnected } = await openHome(locale);
+    await inApp(app.page, ({ host }, failure) => host.failNextConnection(failure), code);
+    await connect(app);
+    expect(await disconnected.errorTipText()).toBe(tip);
+    expect(await disconnected.featureTiles()).toEqual([]);
+    expect(await disconnected.cardOnScreen()).toBe(true);
+    await expectAccessible(app.page);
+    await app.screenshot(`disconnected-error-${code}-${locale}`);
+    await app.close();
+  });
+});

@@ -1,0 +1,146 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { rootBuildContext } from "../../../../spirewell/bloc/build_context";
+import { type FakeStore, serveFakeStore } from "../../../../testing/fake_store";
+import { freshModules } from "../../../../testing/fresh_modules";
+
+type Bloc = import("./connected_down_timer_bloc").ConnectedDownTimerBloc;
+
+let store: FakeStore;
+let bloc: Bloc;
+let AppManager: typeof import("../../../../app/app_manager").AppManager;
+
+async function start(remaining: number | null): Promise<void> {
+  const app = await freshModules();
+  store = serveFakeStore(app.fake);
+  if (remaining !== null) store.setRemaining(remaining);
+  ({ AppManager } = await import("../../../../app/app_manager"));
+  const { ConnectedDownTimerBloc } = await import("./connected_down_timer_bloc");
+  bloc = new ConnectedDownTimerBloc();
+}
+
+/** What the three boxes show now, as the view formats them. */
+function shown(): string {
+  const box = (subject: Bloc["updateHoursAsObservable"]) =>
+    subject?.hasValue ? bloc.unitFormat(subject.value) : "--";
+  return [bloc.updateHoursAsObservable, bloc.updateMinsAsObservable, bloc.updateSecondsAsObservable]
+    .map(box)
+    .join(" ");
+}
+
+/** The boxes after the stored value is read, then after each of `seconds` ticks. */
+async function watch(seconds: number): Promise<string[]> {
+  await vi.advanceTimersByTimeAsync(0);
+  const seen = [shown()];
+  for (let i = 0; i < seconds; i++) {
+    await vi.advanceTimersByTimeAsync(1000);
+    seen.push(shown());
+  }
+  return seen;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => vi.useRealTimers());
+
+describe("ConnectedDownTimerBloc count", () => {
+  it.each([
+    ["2700 s", 2700, 2, ["00 00 00", "00 45 00", "00 44 59"]],
+    ["3600 s", 3600, 2, ["00 00 00", "01 00 00", "00 59 59"]],
+    [
+      "100 hours: the cap, then the true value",
+      100 * 3600,
+      3,
+      ["00 00 00", "99 59 59", "99 59 59", "99 59 58"],
+    ],
+    ["far over 100 hours: the cap", 500 * 3600, 2, ["00 00 00", "99 59 59", "99 59 59"]],
+    ["0 s: no count", 0, 3, ["00 00 00", "00 00 00", "00 00 00", "00 00 00"]],
+    ["a negative stored value: no count", -30, 2, ["00 00 00", "00 00 00", "00 00 00"]],
+    ["1 s: to 00 and stop", 1, 3, ["00 00 00", "00 00 01", "00 00 00", "00 00 00"]],
+  ])("remaining %s", async (_what, remaining, seconds, expected) => {
+    await start(remaining);
+    bloc.initState(rootBuildContext);
+    expect(await watch(seconds)).toEqual(expected);
+  });
+
+  it("stops its timer once the count has shown 00 00 00", async () => {
+    await start(2);
+    bloc.initState(rootBuildContext);
+    await watch(3);
+    expect(bloc.downTimer).toBe(null);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("keeps two digits and no sign for every second it can show", async () => {
+    const { shownTime } = await import("./connected_down_timer_bloc");
+    const { unitFormat } = await import("../../../../utils/time_utils");
+    for (const r of [-1, 0, 1, 59, 60, 3599, 3600, 359_999, 360_000, 10_000_000]) {
+      for (const part of shownTime(r)) expect(unitFormat(part)).toMatch(/^\d\d$/);
+    }
+  });
+});
+
+describe("ConnectedDownTimerBloc restarts", () => {
+  it("starts again from the stored value on a return to the foreground while connected", async () => {
+    await start(2700);
+    bloc.initState(rootBuildContext);
+    await watch(3);
+    store.setRemaining(1200);
+    AppManager.isConnected = true;
+    bloc.didChangeAppLifecycleState("resumed");
+    // The boxes keep their values until the first tick of the new count.
+    expect(await watch(2)).toEqual(["00 44 58", "00 20 00", "00 19 59"]);
+  });
+
+  it.each([
+    ["resumed while not connected", false, "resumed", false],
+    ["paused while connected", true, "paused", false],
+    ["resumed after dispose", true, "resumed", true],
+  ] as const)("does nothing when %s", async (_what, connected, state, disposed) => {
+    await start(2700);
+    bloc.initState(rootBuildContext);
+    await watch(1);
+    if (disposed) bloc.dispose();
+    store.setRemaining(60);
+    AppManager.isConnected = connected;
+    bloc.didChangeAppLifecycleState(state);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(bloc.downTimer !== null).toBe(!disposed);
+    if (!disposed) expect(shown()).toBe("00 44 57");
+  });
+
+  it("runs exactly one count when a mount and a resume overlap while both read the stored value", async () => {
+    await start(2700);
+    AppManager.isConnected = true;
+    bloc.initState(rootBuildContext);
+    bloc.didChangeAppLifecycleState("resumed");
+    const seconds: number[] = [];
+    bloc.updateSecondsAsObservable?.subscribe((s) => seconds.push(s));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(vi.getTimerCount()).toBe(1);
+    // Two counts would put two values on the subject each second.
+    expect(seconds).toEqual([0, 0, 59, 58]);
+  });
+
+  it("starts no count when it is disposed while reading the stored value", async () => {
+    await start(2700);
+    bloc.initState(rootBuildContext);
+    bloc.dispose();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([bloc.downTimer, vi.getTimerCount()]).toEqual([null, 0]);
+  });
+
+  it("counts afresh from 00 on a new mount after dispose", async () => {
+    await start(2700);
+    bloc.initState(rootBuildContext);
+    await watch(2);
+    const old = bloc.updateSecondsAsObservable;
+    bloc.dispose();
+    expect(old?.isClosed).toBe(true);
+    store.setRemaining(100);
+    bloc.initState(rootBuildContext);
+    expect(await watch(1)).toEqual(["00 00 00", "00 01 40"]);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+});

@@ -1,0 +1,119 @@
+import { AppManager } from "../../../../app/app_manager";
+import { unawaited } from "../../../../app/guarded_zone";
+import { PeriodicTimer } from "../../../../app/periodic_timer";
+import type { AppLifecycleState } from "../../../../sdk/app_lifecycle";
+import { BlocBase } from "../../../../spirewell/bloc/bloc_base";
+import type { BuildContext } from "../../../../spirewell/bloc/build_context";
+import { ValueSubject } from "../../../../spirewell/utils/value_subject";
+import { unitFormat } from "../../../../utils/time_utils";
+
+/** The count-down shows at most this many hours, so every box keeps two digits. */
+export const MAX_SHOWN_HOURS = 99;
+
+/** Hours, minutes and seconds shown for `remaining` seconds: zeros at or below 0, capped at 99:59:59. */
+export function shownTime(remaining: number): readonly [number, number, number] {
+  if (remaining <= 0) return [0, 0, 0];
+  const r = Math.floor(remaining);
+  const hours = Math.floor(r / 3600);
+  if (hours > MAX_SHOWN_HOURS) return [MAX_SHOWN_HOURS, 59, 59];
+  return [hours, Math.floor(r / 60) % 60, r % 60];
+}
+
+/**
+ * The connected view's remaining-time count-down. The core service keeps the real count; this one
+ * starts from the stored remaining seconds and counts on its own, and starts again from the stored
+ * value when the app comes back to the foreground while connected.
+ */
+export class ConnectedDownTimerBloc extends BlocBase {
+  override readonly watchAppLifecycle = true;
+
+  downTimer: PeriodicTimer | null = null;
+  isDisposed = false;
+  updateHoursAsObservable: ValueSubject<number> | null = new ValueSubject(0);
+  updateMinsAsObservable: ValueSubject<number> | null = new ValueSubject(0);
+  updateSecondsAsObservable: ValueSubject<number> | null = new ValueSubject(0);
+
+  // Each start takes a number; a start whose read of the stored value was overtaken by a later
+  // start (a mount and a return to the foreground close together) gives way, so one count runs.
+  private starts = 0;
+
+  override initState(_context: BuildContext): void {
+    this.isDisposed = false;
+    this._initSubject();
+    unawaited(this._initDownTimer());
+  }
+
+  override dispose(): void {
+    this.isDisposed = true;
+    this._cancelTimer();
+    for (const subject of [
+      this.updateHoursAsObservable,
+      this.updateMinsAsObservable,
+      this.updateSecondsAsObservable,
+    ])
+      subject?.complete();
+    this.updateHoursAsObservable = null;
+    this.updateMinsAsObservable = null;
+    this.updateSecondsAsObservable = null;
+  }
+
+  override didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === "resumed" && AppManager.isConnected && !this.isDisposed) this.reStartDownTimer();
+  }
+
+  reStartDownTimer(): void {
+    unawaited(this._initDownTimer());
+  }
+
+  unitFormat(value: number): string {
+    return unitFormat(value);
+  }
+
+  private _initSubject(): void {
+    this.updateHoursAsObservable = new ValueSubject(0);
+    this.updateMinsAsObservable = new ValueSubject(0);
+    this.updateSecondsAsObservable = new ValueSubject(0);
+  }
+
+  private async _initDownTimer(): Promise<void> {
+    this._cancelTimer();
+    const start = ++this.starts;
+    const remaining = await AppManager.instance.getRemainingTotal;
+    if (start !== this.starts || this.isDisposed) return;
+    if (remaining <= 0) return;
+    let r = remaining;
+    this.downTimer = new PeriodicTimer(1000, () => {
+      if (this.isDisposed) {
+        console.log("DownTimer return:");
+        this._cancelTimer();
+      }
+      const [hours, minutes, seconds] = shownTime(r);
+      this._updateHoursValue(hours);
+      this._updateMinsValue(minutes);
+      this._updateSecondsValue(seconds);
+      r -= 1;
+      if (r < 0) this._cancelTimer();
+    });
+  }
+
+  private _cancelTimer(): void {
+    this.downTimer?.cancel();
+    this.downTimer = null;
+  }
+
+  private _updateHoursValue(value: number): void {
+    put(this.updateHoursAsObservable, value);
+  }
+
+  private _updateMinsValue(value: number): void {
+    put(this.updateMinsAsObservable, value);
+  }
+
+  private _updateSecondsValue(value: number): void {
+    put(this.updateSecondsAsObservable, value);
+  }
+}
+
+function put(subject: ValueSubject<number> | null, value: number): void {
+  if (subject && !subject.isClosed) subject.next(value);
+}

@@ -1,0 +1,37 @@
+import type { ReactNode } from "react";
+import type { Observable } from "rxjs";
+import { ConnectedDownTimerBloc } from "../../../../bloc/page/home/connected/connected_down_timer_bloc";
+import { BlocProvider } from "../../../../spirewell/bloc/bloc_provider";
+import { useBuildContext } from "../../../../spirewell/bloc/build_context";
+import { useObservable } from "../../../../spirewell/bloc/use_observable";
+
+function TimeBox({
+  value,
+  unit,
+  format,
+}: {
+  readonly value: Observable<number> | null;
+  readonly unit: string;
+  readonly format: (value: number) => string;
+}): ReactNode {
+  const snapshot = useObservable(value);
+  return (
+    <span className="down-timer-part">
+      <span className="down-timer-box">{snapshot.hasValue ? format(snapshot.value) : "00"}</span>
+      <span className="down-timer-unit">{unit}</span>
+    </span>
+  );
+}
+
+/** The remaining connection time as three boxes: hours, minutes and seconds. */
+export function ConnectedDownTimerView(): ReactNode {
+  const bloc = BlocProvider.of(ConnectedDownTimerBloc, useBuildContext());
+  const format = (value: number) => bloc.unitFormat(value);
+  return (
+    <div className="down-timer" role="timer">
+      <TimeBox value={bloc.updateHoursAsObservable} unit="h" format={format} />
+      <TimeBox value={bloc.updateMinsAsObservable} unit="m" format={format} />
+      <TimeBox value={bloc.updateSecondsAsObservable} unit="s" format={format} />
+    </div>
+  );
+}

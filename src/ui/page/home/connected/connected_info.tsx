@@ -1,0 +1,100 @@
+import { type ReactNode, useEffect } from "react";
+import { AppManager } from "../../../../app/app_manager";
+import { FirebaseAnalyticsService } from "../../../../app/firebase_analytics_service";
+import { unawaited } from "../../../../app/guarded_zone";
+import { ConnectedDownTimerBloc } from "../../../../bloc/page/home/connected/connected_down_timer_bloc";
+import { ConnectedInfoBloc } from "../../../../bloc/page/home/connected/connected_info_bloc";
+import { S } from "../../../../generated/l10n";
+import type { VPNServer } from "../../../../server/vpn_server";
+import { BlocProvider } from "../../../../spirewell/bloc/bloc_provider";
+import { useBuildContext } from "../../../../spirewell/bloc/build_context";
+import { useObservable } from "../../../../spirewell/bloc/use_observable";
+import {
+  getRegionDescByRegionName,
+  getRegionFlagAssetImageByRegionCode,
+  getRegionNameByRegionCode,
+} from "../../../../utils/i18n_utils";
+import { AssetImage } from "../../../common/asset_image";
+import { INK_WELL } from "../../../common/ink_well";
+import { ConnectedDownTimerView } from "./connected_down_timer_view";
+import "./connected.css";
+
+// The count-down's logic lives for the process; each showing of the card mounts it again.
+let _connectedInfoBloc: ConnectedDownTimerBloc | null = null;
+
+function downTimerBloc(): ConnectedDownTimerBloc {
+  _connectedInfoBloc ??= new ConnectedDownTimerBloc();
+  return _connectedInfoBloc;
+}
+
+const succeedImage = new AssetImage("assets/ic_succeed.png");
+
+function SucceedHeader(): ReactNode {
+  return (
+    <div className="connected-succeed">
+      {/* Not localised: the word is part of the look. */}
+      <span className="connected-succeed-text">SUCCEED</span>
+      <img src={succeedImage.src} width={25} alt="" />
+    </div>
+  );
+}
+
+/** The connected server's flag, name, description and the count-down; each build sends a "connect" event. */
+function VPNServerRegionInfo({ server }: { readonly server: VPNServer }): ReactNode {
+  const context = useBuildContext();
+  useEffect(() => {
+    AppManager.vpnServer = server;
+    unawaited(
+      FirebaseAnalyticsService.getInstance().sendConnectEvent(
+        FirebaseAnalyticsService.CONNECT_STATUS_CONNECTED,
+        "0",
+      ),
+    );
+  });
+  const flag = getRegionFlagAssetImageByRegionCode(server.regionCode);
+  return (
+    <div className="connected-server-info">
+      <div className="connected-server-flag">
+        <img src={flag.src} width={40} alt="" />
+      </div>
+      <div className="connected-server-name">{getRegionNameByRegionCode(context, server.regionCode)}</div>
+      <div className="connected-server-desc">
+        {getRegionDescByRegionName(server.regionName, server.regionCode)}
+      </div>
+      <BlocProvider bloc={downTimerBloc()} child={<ConnectedDownTimerView />} />
+      <div className="connected-server-divider" />
+    </div>
+  );
+}
+
+/** The connected view: the success header, the connected server's card and the get-time button. */
+export function ConnectedInfo(): ReactNode {
+  const context = useBuildContext();
+  const bloc = BlocProvider.of(ConnectedInfoBloc, context);
+  const s = S.of(context);
+  const server = useObservable(bloc.coreServiceConnectedVpnServerAsObservable);
+  return (
+    <div className="connected-info">
+      <SucceedHeader />
+      {server.hasValue && server.value !== null ? (
+        <div className="connected-card">
+          <VPNServerRegionInfo server={server.value} />
+        </div>
+      ) : null}
+      <button
+        type="button"
+        className={`connected-get-hour ${INK_WELL}`}
+        onClick={() => {
+          bloc.showGetCreditsTaskAlert(context);
+          unawaited(
+            FirebaseAnalyticsService.getInstance().sendUserClickEvent(
+              FirebaseAnalyticsService.CLICK_ACTION_CONNECT_BTN,
+            ),
+          );
+        }}
+      >
+        {`  ${s.home_drawer_item_title_get_hour}  `}
+      </button>
+    </div>
+  );
+}
