@@ -78,9 +78,14 @@ async function mountHome() {
     androidInfo: async () => ({ model: "Pixel 8", sdkInt: 34 }),
   });
   const { VPNServerRegion } = await import("../../../server/vpn_server_region");
+  // The home logic and the disconnected view both look the region up: one answer serves every lookup.
+  const lookups: ((code: string) => void)[] = [];
+  answerRegion = (code) => {
+    for (const resolve of lookups.splice(0)) resolve(code);
+  };
   hi.getVpnServerRegionByRegionUUIDAsFuture = (id) =>
     new Promise((resolve) => {
-      answerRegion = (code) => resolve(new VPNServerRegion({ regionUUID: id, regionCode: code }));
+      lookups.push((code) => resolve(new VPNServerRegion({ regionUUID: id, regionCode: code })));
     });
   ({ AppManager } = await import("../../../app/app_manager"));
   const { HomePageBloc } = await import("../../../bloc/page/home/home_page_bloc");
