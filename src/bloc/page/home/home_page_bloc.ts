@@ -203,6 +203,11 @@ export class HomePageBloc extends BlocBase {
     this.showConnectedWidgetAsSubject.next(false);
   }
 
+  /** Stand-in until the get-time dialog lands: the opener's signature, opening nothing yet. */
+  showGetHoursTaskAlert(_context: BuildContext): void {
+    console.log("### showGetHoursTaskAlert: the get-time dialog is not in this build");
+  }
+
   notifyLock(): void {
     this.lockAsSubject.next(true);
   }
