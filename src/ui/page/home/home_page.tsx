@@ -3,6 +3,7 @@ import type { Observable } from "rxjs";
 import { useBackGuard } from "../../../app/route/navigator";
 import { HomePageBloc } from "../../../bloc/page/home/home_page_bloc";
 import { HomePageInfoBloc } from "../../../bloc/page/home/home_page_info_bloc";
+import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc";
 import { S } from "../../../generated/l10n";
 import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
 import { useBuildContext } from "../../../spirewell/bloc/build_context";
@@ -12,6 +13,7 @@ import { buildLoadingWidget } from "../../common/loading";
 import { AdmobBannerAd } from "./admob_banner_ad";
 import { BannerAdBloc } from "./banner_ad_bloc";
 import { HomePageInfo } from "./home_page_info";
+import { OperateButton } from "./operate_button";
 import { RegionChip } from "./region_chip";
 import "./home_page.css";
 
@@ -26,6 +28,13 @@ function bannerAdBloc(): BannerAdBloc {
 function homePageInfoBloc(): HomePageInfoBloc {
   _homePageInfoBloc ??= new HomePageInfoBloc();
   return _homePageInfoBloc;
+}
+
+let _operateButtonBloc: OperateButtonBloc | null = null;
+
+function operateButtonBloc(): OperateButtonBloc {
+  _operateButtonBloc ??= new OperateButtonBloc();
+  return _operateButtonBloc;
 }
 
 const notifyImage = new AssetImage("assets/ic_notifiy.png");
@@ -78,7 +87,9 @@ export function HomePage(): ReactNode {
           <div className="home-notice-slot">
             <TimeExpiredNotice bloc={bloc} />
           </div>
-          <div className="home-operate-button-slot" />
+          <div className="home-operate-button-slot">
+            <BlocProvider bloc={operateButtonBloc()} child={<OperateButton />} />
+          </div>
         </main>
       </div>
       <LoadingOverlay shown={bloc.needShowLeaveAppLoadingAsObservable} text="Leaving app..." />
