@@ -14,10 +14,10 @@ export class ConnectButton {
     readonly page: Page,
     { connectName = "Tap To Connect", disconnectName = "Disconnect" } = {},
   ) {
-    this.connect = page.getByRole("button", { name: connectName });
+    this.connect = page.getByRole("button", { name: connectName, exact: true });
     this.ring = page.getByRole("progressbar");
     this.zoom = page.locator(".operate-button-zoom");
-    this.disconnect = page.getByRole("button", { name: disconnectName });
+    this.disconnect = page.getByRole("button", { name: disconnectName, exact: true });
   }
 
   async tapConnect(): Promise<void> {
