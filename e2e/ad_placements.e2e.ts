@@ -79,6 +79,11 @@ describe.concurrent("ad placements on the embedded host", () => {
     const app = await AppPage.open(browser());
     await inApp(app.page, ({ host }) => host.vad.update({ rewardSeconds: 1, fillMode: "fill" }));
     await connect(app.page);
+    // The home screen's connect animation asks for c1 once it ends: out of the way of the videos.
+    const interstitial = app.page.getByRole("dialog", { name: "Test interstitial ad" });
+    await interstitial.waitFor({ timeout: 10_000 });
+    await interstitial.getByRole("button", { name: "Close ad" }).tap();
+    await interstitial.waitFor({ state: "detached" });
     await inApp(app.page, ({ debug }) => {
       window.indicator = [];
       debug.VadManager.instance.rewardVideoAdLoadingSubject.subscribe((v) => window.indicator!.push(v));

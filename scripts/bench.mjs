@@ -1,6 +1,7 @@
 // `npm run bench`: the reply pipeline on a large server list in headless Chromium, as ratios against
 // a floor measured in the same run, and the longest main-thread task while it converts; then the
-// start-up figures (scripts/bench_startup.mjs). Prints the figures; it fails only when the bench
+// start-up figures (scripts/bench_startup.mjs) and the connect button's on the test build: tap to
+// start call, and the frames its animations drop. Prints the figures; it fails only when the bench
 // itself cannot run.
 import { rmSync } from "node:fs";
 import { join } from "node:path";
@@ -78,6 +79,7 @@ try {
   );
   await page.close();
   await benchStartup({ root, browser });
+  await connectButtonBench(browser);
 } finally {
   await browser.close();
   await server.close();
@@ -102,4 +104,130 @@ function longestMainThreadTask(trace) {
   );
   const ms = Math.max(0, ...tasks.map((e) => (e.dur ?? 0) / 1000));
   return { ms, tasks: tasks.length };
+}
+
+/**
+ * The connect button on the test build over the embedded host and the development API server: the
+ * time from the tap on "Tap To Connect" (the finger lifting) to the host's record of the "startVpn" call at a 4x CPU
+ * throttle (median of 10), and the frames that the shrink and the zoom drop at normal speed.
+ */
+async function connectButtonBench(browser) {
+  const { build, preview, runnerImport } = await import("vite");
+  const { module: devserver } = await runnerImport("/devserver/server.ts", {
+    configFile: false,
+    logLevel: "warn",
+  });
+  const api = await devserver.startDevServer({ port: 0 });
+  const appDir = join(root, "dist-bench-app");
+  let server = null;
+  try {
+    process.env.VITE_API_BASE_URL = api.url;
+    process.env.VITE_PAGE_BASE_URL = api.url;
+    process.env.VITE_REACHABILITY_URL = `${api.url}/generate_204`;
+    await build({ root, mode: "test", logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } });
+    server = await preview({
+      configFile: false,
+      root,
+      build: { outDir: appDir },
+      preview: { host: "127.0.0.1", port: 0, strictPort: false },
+      logLevel: "warn",
+    });
+    const url = `${server.resolvedUrls.local[0]}app.html`;
+    const phone = {
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    };
+    const context = await browser.newContext(phone);
+    const page = await context.newPage();
+    await page.goto(url);
+    const connect = page.getByRole("button", { name: "Tap To Connect" });
+    await connect.waitFor({ timeout: 30_000 });
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const tapToStart = [];
+    for (let i = 0; i < 10; i++) {
+      await connect.waitFor({ timeout: 30_000 });
+      await page.evaluate(() => {
+        window.__benchTapAt = null;
+        window.__benchStarts = window.vexaHost.log.filter((e) => e.method === "startVpn").length;
+        if (window.__benchDebug === undefined) {
+          window.__benchDebug = [];
+          addEventListener("click", (e) => window.__benchDebug.push(performance.timeOrigin + e.timeStamp), {
+            capture: true,
+          });
+        }
+        // The tap is complete, and can only be told from a press, when the finger lifts.
+        addEventListener("pointerup", (e) => (window.__benchTapAt = performance.timeOrigin + e.timeStamp), {
+          capture: true,
+          once: true,
+        });
+      });
+      await connect.tap();
+      const handle = await page.waitForFunction(() => {
+        const starts = window.vexaHost.log.filter((e) => e.method === "startVpn");
+        return starts.length > window.__benchStarts && window.__benchTapAt !== null
+          ? starts[starts.length - 1].at - window.__benchTapAt
+          : null;
+      });
+      tapToStart.push(await handle.jsonValue());
+      // BENCH_DEBUG=1 prints each tap's host calls, in ms after the tap.
+      if (process.env.BENCH_DEBUG)
+        console.log(
+          await page.evaluate(() =>
+            window.vexaHost.log
+              .filter((e) => e.at >= window.__benchTapAt - 5)
+              .map((e) => `${(e.at - window.__benchTapAt).toFixed(0)} ${e.method}`)
+              .join(" | ")
+              .concat(` | click ${(window.__benchDebug.at(-1) - window.__benchTapAt).toFixed(0)}`),
+          ),
+        );
+      await page.evaluate(() => window.vexaHost.dropConnection());
+    }
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+
+    // A fresh page at normal speed: one connection, with the frame times of each animation.
+    await page.reload();
+    await connect.waitFor({ timeout: 30_000 });
+    await page.evaluate(() => {
+      const frames = { idle: [], shrink: [], zoom: [] };
+      window.__benchFrames = frames;
+      const frame = (now) => {
+        if (document.querySelector(".operate-button-shrink")) frames.shrink.push(now);
+        else if (document.querySelector(".operate-button-zoom")) frames.zoom.push(now);
+        else if (frames.idle.length < 60) frames.idle.push(now);
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.waitForFunction(() => window.__benchFrames.idle.length >= 60);
+    await connect.tap();
+    await page.getByRole("button", { name: "Disconnect", exact: true }).waitFor({ timeout: 30_000 });
+    const frames = await page.evaluate(() => window.__benchFrames);
+    await context.close();
+
+    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const gaps = (times) => times.slice(1).map((t, i) => t - times[i]);
+    const period = median(gaps(frames.idle));
+    const dropped = (times) =>
+      gaps(times).reduce((n, gap) => n + Math.max(0, Math.round(gap / period) - 1), 0);
+    const longest = (times) => Math.max(0, ...gaps(times));
+    console.log("\nConnect button (test build on the embedded host):");
+    console.log(
+      `  tap on "Tap To Connect" (the finger lifting) to the host's record of "startVpn", 4x CPU throttle: ${median(tapToStart).toFixed(0)} ms, median of ${tapToStart.length} (all: ${tapToStart.map((ms) => ms.toFixed(0)).join(", ")}; aim: at most 50)`,
+    );
+    console.log(`  frame period at rest: ${period.toFixed(1)} ms`);
+    for (const name of ["shrink", "zoom"]) {
+      const times = frames[name];
+      console.log(
+        `  ${name}: ${times.length} frames over ${(times.at(-1) - times[0]).toFixed(0)} ms, ${dropped(times)} dropped, longest frame ${longest(times).toFixed(1)} ms (aim: at most 2 dropped)`,
+      );
+    }
+  } finally {
+    await server?.close();
+    await api.close();
+    rmSync(appDir, { recursive: true, force: true });
+  }
 }

@@ -29,6 +29,11 @@ vi.mock("../../../vad/vad_manager", () => {
         requestSummaryNativeAd: nothing,
         requestDisconnectNativeAd: nothing,
         preLoadAppResumeInterstitialAdNew: nothing,
+        // The connect button's, which the home screen holds.
+        startShowConnectedInterstitialByAFinish: nothing,
+        hasInterstitialAd: async () => 0,
+        showInterstitialAdEx: nothing,
+        loadInterstitialAd: nothing,
       },
     },
   };

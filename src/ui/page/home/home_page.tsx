@@ -4,6 +4,7 @@ import { useBackGuard } from "../../../app/route/navigator";
 import { HomeDrawerBloc } from "../../../bloc/page/home/home_drawer_bloc";
 import { HomePageBloc } from "../../../bloc/page/home/home_page_bloc";
 import { HomePageInfoBloc } from "../../../bloc/page/home/home_page_info_bloc";
+import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc";
 import { S } from "../../../generated/l10n";
 import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
 import { type BuildContext, useBuildContext } from "../../../spirewell/bloc/build_context";
@@ -17,6 +18,7 @@ import { AdmobBannerAd } from "./admob_banner_ad";
 import { BannerAdBloc } from "./banner_ad_bloc";
 import { openHomeDrawer } from "./home_drawer";
 import { HomePageInfo } from "./home_page_info";
+import { OperateButton } from "./operate_button";
 import { RegionChip } from "./region_chip";
 import "./home_page.css";
 
@@ -50,6 +52,13 @@ function DrawerMenuButton({ context }: { readonly context: BuildContext }): Reac
       <Icon name="menu" />
     </button>
   );
+}
+
+let _operateButtonBloc: OperateButtonBloc | null = null;
+
+function operateButtonBloc(): OperateButtonBloc {
+  _operateButtonBloc ??= new OperateButtonBloc();
+  return _operateButtonBloc;
 }
 
 const notifyImage = new AssetImage("assets/ic_notifiy.png");
@@ -104,7 +113,9 @@ export function HomePage(): ReactNode {
           <div className="home-notice-slot">
             <TimeExpiredNotice bloc={bloc} />
           </div>
-          <div className="home-operate-button-slot" />
+          <div className="home-operate-button-slot">
+            <BlocProvider bloc={operateButtonBloc()} child={<OperateButton />} />
+          </div>
         </main>
       </div>
       <LoadingOverlay shown={bloc.needShowLeaveAppLoadingAsObservable} text="Leaving app..." />

@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { expectAccessible } from "./axe";
+import { ConnectButton } from "./pages/connect_button";
+import { HomeScreen } from "./pages/home_screen";
+import { AppPage, inApp, sharedBrowser } from "./support";
+
+const browser = sharedBrowser();
+
+describe("the connect button", () => {
+  it("connects with one tap: the percentage, the zoom over the screen, then the disconnect button", async () => {
+    const app = await AppPage.open(browser());
+    const home = await new HomeScreen(app.page).shown();
+    const button = new ConnectButton(app.page);
+    await button.connect.waitFor();
+    await expectAccessible(app.page);
+    await app.screenshot("connect-disconnected-en");
+
+    await button.tapConnect();
+    expect(await button.percentage()).toMatch(/^\d+%$/);
+    await app.screenshot("connect-progress-en");
+    const covering = await button.zoomCovering();
+    // At its largest the zoom reaches past both sides of the phone's screen.
+    expect(covering.width).toBeGreaterThan(844);
+    await button.disconnect.waitFor();
+    expect(await home.chipStatus()).toBe("CONNECTED");
+    expect(await inApp(app.page, ({ host }) => host.coreService.state)).toBe(4);
+    await expectAccessible(app.page);
+    await app.screenshot("connect-connected-en");
+    await app.close();
+  });
+
+  it("names the disconnect button in Arabic, and a failed connection brings the wide button back", async () => {
+    const app = await AppPage.open(browser(), "ar");
+    await new HomeScreen(app.page).shown();
+    const button = new ConnectButton(app.page, {
+      connectName: "اضغط للاتصال",
+      disconnectName: "قطع الاتصال",
+    });
+    await button.connect.waitFor();
+    await inApp(app.page, ({ host }) => host.failNextConnection(2009));
+    await button.tapConnect();
+    await button.ring.waitFor();
+    await button.connect.waitFor({ timeout: 15_000 });
+    await button.tapConnect();
+    await button.disconnect.waitFor({ timeout: 15_000 });
+    await expectAccessible(app.page);
+    await app.screenshot("connect-connected-ar");
+    await app.close();
+  });
+});

@@ -1,0 +1,51 @@
+import type { Locator, Page } from "playwright-core";
+
+/**
+ * The home screen's connect button as a user meets it: the wide "Tap To Connect" button, the ring
+ * with the connect percentage (names in English unless given), the zoom that covers the screen, and the circular disconnect button.
+ */
+export class ConnectButton {
+  readonly connect: Locator;
+  readonly ring: Locator;
+  readonly zoom: Locator;
+  readonly disconnect: Locator;
+
+  constructor(
+    readonly page: Page,
+    { connectName = "Tap To Connect", disconnectName = "Disconnect" } = {},
+  ) {
+    this.connect = page.getByRole("button", { name: connectName, exact: true });
+    this.ring = page.getByRole("progressbar");
+    this.zoom = page.locator(".operate-button-zoom");
+    this.disconnect = page.getByRole("button", { name: disconnectName, exact: true });
+  }
+
+  async tapConnect(): Promise<void> {
+    await this.connect.tap();
+  }
+
+  /** Waits until the ring shows a percentage, and answers it ("40%"). */
+  async percentage(): Promise<string> {
+    const text = this.ring.filter({ hasText: /^\d+%$/ });
+    await text.waitFor();
+    return ((await text.textContent()) ?? "").trim();
+  }
+
+  /** Waits for the zoom to cover the screen and answers its box at its largest seen. */
+  async zoomCovering(): Promise<{ width: number; height: number }> {
+    await this.zoom.waitFor();
+    return this.page.evaluate(
+      () =>
+        new Promise<{ width: number; height: number }>((resolve) => {
+          let largest = { width: 0, height: 0 };
+          const frame = () => {
+            const box = document.querySelector(".operate-button-zoom")?.getBoundingClientRect();
+            if (!box) return resolve(largest);
+            if (box.width > largest.width) largest = { width: box.width, height: box.height };
+            requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+    );
+  }
+}

@@ -1,0 +1,252 @@
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { AppManager } from "../../../app/app_manager";
+import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_service";
+import { unawaited } from "../../../app/guarded_zone";
+import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc";
+import { S } from "../../../generated/l10n";
+import { CoreServiceState } from "../../../platform/core_service";
+import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
+import { useBuildContext } from "../../../spirewell/bloc/build_context";
+import { useObservable } from "../../../spirewell/bloc/use_observable";
+import { VadManager } from "../../../vad/vad_manager";
+import { AnimationController, ease, setAnimationTimeDilation } from "../../animation/animation_clock";
+import { Icon } from "../../common/icons";
+import { INK_WELL } from "../../common/ink_well";
+import { operateButtonLabels } from "./operate_button_labels";
+import "./operate_button.css";
+
+/** The circular controls' side, where the shrink ends and the zoom starts and ends. */
+export const CIRCLE_SIZE = 70;
+export const SHRINK_MS = 1000;
+export const SHRINK_TIME_DILATION = 0.2;
+export const ZOOM_MS = 1200;
+export const ZOOM_TIME_DILATION = 0.4;
+
+/** The wide button's width on a screen `screenWidth` wide. */
+export function buttonWidthFor(screenWidth: number): number {
+  return screenWidth > 80 ? screenWidth - 40 : screenWidth;
+}
+
+interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+let screenSize: ScreenSize | null = null;
+
+function readScreenSize(): ScreenSize {
+  if (screenSize?.width !== window.innerWidth || screenSize.height !== window.innerHeight)
+    screenSize = { width: window.innerWidth, height: window.innerHeight };
+  return screenSize;
+}
+
+function onResize(listener: () => void): () => void {
+  window.addEventListener("resize", listener);
+  return () => window.removeEventListener("resize", listener);
+}
+
+/** The screen's size in CSS pixels, rendered again when it changes. */
+function useScreenSize(): ScreenSize {
+  return useSyncExternalStore(onResize, readScreenSize, readScreenSize);
+}
+
+/** The home screen's connect and disconnect control: one of five views by button and animation state. */
+export function OperateButton(): ReactNode {
+  const context = useBuildContext();
+  const bloc = BlocProvider.of(OperateButtonBloc, context);
+  const { width: w, height: h } = useScreenSize();
+  const buttonWidth = buttonWidthFor(w);
+  const animate = useObservable(bloc.animateStateAsObservable);
+  const button = useObservable(bloc.coreServiceStateStateAsObservable);
+  const progress = useObservable(bloc.operateButtonProgressAsSubject);
+
+  if (!animate.hasValue) return <EmptyBox />;
+  if (animate.value === OperateButtonBloc.ANIMATE_STATE_SHRINK)
+    return <_AnimationButton width={buttonWidth} />;
+  if (animate.value === OperateButtonBloc.ANIMATE_STATE_ZOOM)
+    return (
+      <ZoomBox
+        minSide={Math.min(w, h)}
+        endSize={Math.sqrt(w * w + h * h)}
+        onZoomOutFinished={() => bloc.notifyHomePageCoreServiceStateListenerEnable()}
+        onZoomInFinished={() => {
+          bloc.notifyAnimationFinished();
+          unawaited(VadManager.instance.startShowConnectedInterstitialByAFinish());
+        }}
+      />
+    );
+
+  if (!button.hasValue) return <EmptyBox />;
+  switch (button.value) {
+    case CoreServiceState.STATE_IDLE:
+    case CoreServiceState.STATE_DISCONNECTED:
+      return <ConnectButton bloc={bloc} width={buttonWidth} />;
+    case CoreServiceState.STATE_CONNECTED:
+      return <DisconnectButton bloc={bloc} />;
+    case CoreServiceState.STATE_CONNECTING:
+      return <ProgressRing progress={progress.hasValue ? progress.value : null} />;
+    default:
+      // 3, 5, and a state the event left out.
+      return <ProgressRing progress={null} />;
+  }
+}
+
+function EmptyBox(): ReactNode {
+  return <div className="operate-button-empty" />;
+}
+
+function ConnectButton({
+  bloc,
+  width,
+}: {
+  readonly bloc: OperateButtonBloc;
+  readonly width: number;
+}): ReactNode {
+  const context = useBuildContext();
+  const s = S.of(context);
+  return (
+    <button
+      type="button"
+      className={`operate-button-wide ${INK_WELL}`}
+      style={{ inlineSize: width }}
+      onClick={() => unawaited(bloc.toggleVpnWitchCheckHours(context))}
+    >
+      {s.tap_to_connect}
+    </button>
+  );
+}
+
+function DisconnectButton({ bloc }: { readonly bloc: OperateButtonBloc }): ReactNode {
+  const context = useBuildContext();
+  const labels = operateButtonLabels(context);
+  // Every build of this control while the state before the last was 4 triggers the after-connect
+  // interstitial: the way in when no zoom was played. The ad layer makes one attempt per connection.
+  useEffect(() => {
+    if (bloc.previousState === CoreServiceState.STATE_CONNECTED)
+      unawaited(VadManager.instance.startShowConnectedInterstitialByAFinish());
+  });
+  return (
+    <button
+      type="button"
+      className={`operate-button-circle operate-button-disconnect ${INK_WELL}`}
+      aria-label={labels.disconnect}
+      onClick={() => {
+        bloc.showDisconnectConfirmDialog(context);
+        unawaited(
+          FirebaseAnalyticsService.getInstance().sendUserClickEvent(
+            FirebaseAnalyticsService.CLICK_ACTION_DISCONNECT,
+          ),
+        );
+        AppManager.instance.cancelCheckNetworkTimer();
+      }}
+    >
+      <Icon name="close" size={32} className="operate-button-close-icon" />
+    </button>
+  );
+}
+
+function ProgressRing({ progress }: { readonly progress: number | null }): ReactNode {
+  const labels = operateButtonLabels(useBuildContext());
+  const text = progress === null ? null : `${progress}%`;
+  return (
+    <div
+      className="operate-button-circle operate-button-ring"
+      role="progressbar"
+      aria-label={labels.connecting}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={progress ?? undefined}
+    >
+      <svg className="operate-button-spinner" viewBox="0 0 70 70" aria-hidden="true">
+        <circle cx="35" cy="35" r="30" fill="none" strokeWidth="1" />
+      </svg>
+      {text !== null && <span className="operate-button-progress">{text}</span>}
+    </div>
+  );
+}
+
+/** What an animation view's mount creates once, before its first paint: Flutter's initState. */
+function useOnce<T>(create: () => T): T {
+  const held = useRef<{ value: T } | null>(null);
+  held.current ??= { value: create() };
+  return held.current.value;
+}
+
+/** The shrink: the wide button's shape, without label or action, from `width` to the circle's side. */
+const _AnimationButton = function AnimationButton({ width }: { readonly width: number }): ReactNode {
+  const bloc = BlocProvider.of(OperateButtonBloc, useBuildContext());
+  const box = useRef<HTMLDivElement>(null);
+  // Set while rendering, as the view's creation does: a view removed in the same change resets
+  // the dilation after this, and the last one wins.
+  const controller = useOnce(() => {
+    setAnimationTimeDilation(SHRINK_TIME_DILATION);
+    return new AnimationController(SHRINK_MS);
+  });
+  const from = useOnce(() => width);
+
+  useEffect(() => {
+    controller.addListener((t) => {
+      if (box.current) box.current.style.inlineSize = `${from + (CIRCLE_SIZE - from) * t}px`;
+    });
+    controller.addStatusListener((status) => {
+      if (status === "completed") bloc.notifyAnimationFinished();
+    });
+    unawaited(controller.forward());
+    return () => {
+      controller.dispose();
+      setAnimationTimeDilation(1);
+    };
+  }, [controller, from, bloc]);
+
+  return <div ref={box} className="operate-button-wide operate-button-shrink" style={{ inlineSize: from }} />;
+};
+
+export interface ZoomBoxProps {
+  readonly minSide: number;
+  readonly endSize: number;
+  readonly onZoomOutFinished?: () => void;
+  readonly onZoomInFinished?: () => void;
+}
+
+/** The zoom: a circle from the circular button out to the screen's diagonal, a rectangle from the shorter side on, and back. */
+export function ZoomBox(props: ZoomBoxProps): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  const controller = useOnce(() => {
+    setAnimationTimeDilation(ZOOM_TIME_DILATION);
+    return new AnimationController(ZOOM_MS);
+  });
+
+  useEffect(() => {
+    const paint = (t: number) => {
+      const { minSide, endSize } = latest.current;
+      const v = CIRCLE_SIZE + (endSize - CIRCLE_SIZE) * ease(t);
+      const style = box.current?.style;
+      if (!style) return;
+      style.inlineSize = `${v}px`;
+      style.blockSize = `${v}px`;
+      style.borderRadius = v < minSide ? "50%" : "0";
+    };
+    const notifyZoomOut = () => latest.current.onZoomOutFinished?.();
+    const notifyZoomIn = () => latest.current.onZoomInFinished?.();
+    controller.addListener(paint);
+    controller.addStatusListener((status) => {
+      if (status === "completed") notifyZoomOut();
+      else if (status === "dismissed") notifyZoomIn();
+    });
+    const play = async () => {
+      if ((await controller.forward()) && (await controller.reverse())) return;
+      // Cancelled on the way: the page logic still hears both ends.
+      notifyZoomOut();
+      notifyZoomIn();
+    };
+    unawaited(play());
+    return () => {
+      controller.dispose();
+      setAnimationTimeDilation(1);
+    };
+  }, [controller]);
+
+  return <div ref={box} className="operate-button-zoom" data-testid="zoom-box" />;
+}
