@@ -142,7 +142,7 @@ describe("VpnServerSelectorPage", () => {
     await mount();
     expect(document.querySelector(".selector-body")!.childElementCount).toBe(0);
     act(() => published().next(listOf(2)));
-    expect(shown()).toEqual(["Random Region", "Germany"]);
+    await vi.waitFor(() => expect(shown()).toEqual(["Random Region", "Germany"]));
   });
 
   describe("the ad row's place", () => {
