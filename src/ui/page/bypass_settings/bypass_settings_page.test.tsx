@@ -98,13 +98,31 @@ describe("BypassSettingsPage", () => {
     expect(screen.queryByText("Apps Bypass Settings")).toBeNull();
     expect(saves()).toEqual([{ appsBypassPackageName: ["org.maps"] }]);
   });
+
+  it("shows no notice for a support answer that comes while the left page is still fading out", async () => {
+    host();
+    let answer!: (supported: boolean) => void;
+    fake.answer(CHANNEL, "isSupportAppsBypass", () => new Promise<boolean>((resolve) => (answer = resolve)));
+    await mountPages();
+    await openRoute("bypass_settings_page");
+    await answers();
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await act(() => Promise.resolve());
+    expect(appNavigator.depth).toBe(0);
+    await act(async () => answer(false));
+    await fadeOut();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(appNavigator.depth).toBe(0);
+  });
 });
 
 describe("iconAddress", () => {
   it("is none for missing or empty bytes, and carries large icons whole", () => {
     expect([iconAddress(null), iconAddress(new Uint8Array())]).toEqual([null, null]);
-    const large = new Uint8Array(200_000).map((_, i) => i % 251);
-    const encoded = iconAddress(large)!.split(",")[1]!;
-    expect(Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0))).toEqual(large);
+    // Past one slice of the encoder, so the slices are joined in order.
+    const large = new Uint8Array(0x8000 + 123).map((_, i) => i % 251);
+    const decoded = Uint8Array.from(atob(iconAddress(large)!.split(",")[1]!), (c) => c.charCodeAt(0));
+    expect(decoded.length).toBe(large.length);
+    expect(decoded.every((byte, i) => byte === large[i])).toBe(true);
   });
 });
