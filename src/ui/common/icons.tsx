@@ -1,10 +1,12 @@
 // Icons inside views, drawn inline from the same symbol set as the image assets.
+import android from "@material-symbols/svg-400/outlined/android.svg?raw";
 import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
 import arrowForwardIos from "@material-symbols/svg-400/outlined/arrow_forward_ios.svg?raw";
 import check from "@material-symbols/svg-400/outlined/check.svg?raw";
 import chevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
 import close from "@material-symbols/svg-400/outlined/close.svg?raw";
 import info from "@material-symbols/svg-400/outlined/info.svg?raw";
+import expandMore from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
 import menu from "@material-symbols/svg-400/outlined/menu.svg?raw";
 import refresh from "@material-symbols/svg-400/outlined/refresh.svg?raw";
 import type { ReactNode } from "react";
@@ -17,11 +19,13 @@ interface IconSource {
 }
 
 const ICONS = {
+  android: { svg: android, directional: false },
   arrow_back: { svg: arrowBack, directional: true },
   arrow_forward_ios: { svg: arrowForwardIos, directional: true },
   check: { svg: check, directional: false },
   chevron: { svg: chevronRight, directional: true },
   close: { svg: close, directional: false },
+  expand_more: { svg: expandMore, directional: false },
   info: { svg: info, directional: false },
   menu: { svg: menu, directional: false },
   refresh: { svg: refresh, directional: false },

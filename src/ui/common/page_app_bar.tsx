@@ -1,32 +1,56 @@
+// The app bar of a pushed page: a back arrow at the inline start, the title centred, actions at the end.
 import type { ReactNode } from "react";
 import { unawaited } from "../../app/guarded_zone";
-import { appNavigator } from "../../app/route/navigator";
+import { AppNavigator } from "../../app/route/navigator";
+import { useBuildContext } from "../../spirewell/bloc/build_context";
+import { Localizations } from "../../spirewell/localization/localizations";
 import { Icon } from "./icons";
+import { INK_WELL } from "./ink_well";
 import "./page_app_bar.css";
 
-export interface PageAppBarProps {
-  readonly title: ReactNode;
-  /** The accessible name of the back arrow. */
-  readonly backLabel?: string;
+/**
+ * The back arrow's accessible name. The message catalogues have no such key (the toolkit's own
+ * strings name it on the phone), so the eight languages are kept here.
+ */
+const BACK_LABELS: Readonly<Record<string, string>> = {
+  en: "Back",
+  ar: "رجوع",
+  es: "Atrás",
+  fa: "بازگشت",
+  fr: "Retour",
+  id: "Kembali",
+  ru: "Назад",
+  tk: "Yza",
+};
+
+export function backLabel(languageCode: string | undefined): string {
+  return (languageCode !== undefined ? BACK_LABELS[languageCode] : undefined) ?? BACK_LABELS.en!;
 }
 
-/**
- * A pushed page's app bar: the back arrow and the centred title. The arrow leaves the page as the
- * Back key does, through the page's back guards.
- */
-export function PageAppBar({ title, backLabel = "Back" }: PageAppBarProps): ReactNode {
+export interface PageAppBarProps {
+  readonly title: string;
+  readonly actions?: ReactNode;
+}
+
+export function PageAppBar({ title, actions }: PageAppBarProps): ReactNode {
+  const context = useBuildContext();
+  const language = Localizations.localeOf(context)?.languageCode;
+  // The same way out as the phone's Back: the page's back guards are asked first.
+  const back = () => unawaited(AppNavigator.of(context).maybePop());
   return (
     <header className="page-app-bar">
-      <button
-        type="button"
-        className="page-app-bar__back"
-        aria-label={backLabel}
-        onClick={() => unawaited(appNavigator.maybePop())}
-      >
-        <Icon name="arrow_back" />
-      </button>
-      <h1 className="page-app-bar__title">{title}</h1>
-      <span className="page-app-bar__end" aria-hidden="true" />
+      <div className="page-app-bar-leading">
+        <button
+          type="button"
+          className={`page-app-bar-button ${INK_WELL}`}
+          aria-label={backLabel(language)}
+          onClick={back}
+        >
+          <Icon name="arrow_back" />
+        </button>
+      </div>
+      <h1 className="page-app-bar-title">{title}</h1>
+      <div className="page-app-bar-actions">{actions}</div>
     </header>
   );
 }

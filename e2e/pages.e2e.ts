@@ -1,0 +1,197 @@
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { expectAccessible } from "./axe";
+import { BypassPage } from "./pages/bypass_page";
+import { FaqPage } from "./pages/faq_page";
+import { HomeScreen } from "./pages/home_screen";
+import type { RoutedPage } from "./pages/routed_page";
+import { WebPage } from "./pages/web_page";
+import { AppPage, inApp, sharedBrowser, untilInApp } from "./support";
+
+const browser = sharedBrowser();
+
+const PAGES: readonly [string, (page: Page) => RoutedPage, string][] = [
+  ["bypass settings", (page) => new BypassPage(page), "Apps Bypass Settings"],
+  ["FAQ", (page) => new FaqPage(page), "FAQ"],
+  ["privacy policy", (page) => new WebPage(page, "provacy_policy_page"), "Privacy Policy"],
+  ["terms of service", (page) => new WebPage(page, "terms_of_service_page"), "Terms of Service"],
+  ["share", (page) => new WebPage(page, "share_page"), "Share"],
+];
+
+async function openHome(locale?: string): Promise<{ app: AppPage; home: HomeScreen }> {
+  const app = await AppPage.open(browser(), locale);
+  return { app, home: await new HomeScreen(app.page).shown() };
+}
+
+describe("the routed pages", () => {
+  it.each(PAGES)(
+    "the %s page opens over home with its title, and Back returns home",
+    async (_what, make, title) => {
+      const { app, home } = await openHome();
+      const page = await make(app.page).open();
+      expect(await page.title.textContent()).toBe(title);
+      await page.back();
+      await home.shown();
+      expect(await app.page.locator(".nav-page").count()).toBe(0);
+      await app.close();
+    },
+  );
+
+  it.each(["en-US", "ar-EG"])("every page passes axe-core in %s", async (locale) => {
+    const { app } = await openHome(locale);
+    for (const [what, make] of PAGES) {
+      const page = await make(app.page).open();
+      if (page instanceof BypassPage) await page.list.waitFor();
+      if (page instanceof WebPage && what !== "share") await page.content.locator("h1").waitFor();
+      await app.screenshot(`pages-${what.replaceAll(" ", "-")}-${locale}`);
+      await expectAccessible(app.page);
+      await page.back();
+    }
+    await app.close();
+  });
+
+  it("mirrors the back arrow in Arabic and keeps it at the inline start", async () => {
+    const { app } = await openHome("ar-EG");
+    const page = await new FaqPage(app.page).open();
+    const bar = (await page.appBar.boundingBox())!;
+    const back = (await page.backButton.boundingBox())!;
+    expect(back.x + back.width).toBeGreaterThan(bar.x + bar.width - 60);
+    expect(await page.backButton.locator("svg").evaluate((svg) => getComputedStyle(svg).transform)).toBe(
+      "matrix(-1, 0, 0, 1, 0, 0)",
+    );
+    await app.close();
+  });
+});
+
+describe("the bypass settings page", () => {
+  it("lists the installed apps, and a switch turned off is saved as bypassed when the page is left", async () => {
+    const { app } = await openHome();
+    let page = await new BypassPage(app.page).open();
+    await page.list.waitFor();
+    expect(await page.switches.count()).toBe(30);
+    expect(await page.root.locator(".bypass-app-icon img").count()).toBe(30);
+    await page.switchOf("Maps").tap();
+    await page.switchOf("Bank").tap();
+    await page.switchOf("Bank").tap();
+    expect(await page.switchOf("Maps").isChecked()).toBe(false);
+    expect(await inApp(app.page, ({ host }) => host.appsBypassPackageNames)).toEqual([]);
+    await page.back();
+    await untilInApp(app.page, ({ host }) => host.appsBypassPackageNames.length > 0);
+    expect(await inApp(app.page, ({ host }) => host.appsBypassPackageNames)).toEqual(["org.sample.maps"]);
+    page = await new BypassPage(app.page).open();
+    await page.list.waitFor();
+    expect(await page.switchOf("Maps").isChecked()).toBe(false);
+    expect(await page.switchOf("Bank").isChecked()).toBe(true);
+    await app.close();
+  });
+
+  it("without support, covers the page with the notice that only Got It closes, together with the page", async () => {
+    const { app, home } = await openHome();
+    await inApp(app.page, ({ host }) => host.setSupportAppsBypass(false));
+    const page = await new BypassPage(app.page).open();
+    await page.notSupported.waitFor();
+    expect(await page.notSupported.textContent()).toContain(
+      "Current version of system does not support apps bypass settings",
+    );
+    await app.page.keyboard.press("Escape");
+    await inApp(app.page, ({ host }) => host.lifecycle.pressBack());
+    await app.page.mouse.click(20, 20);
+    await app.page.waitForTimeout(400);
+    expect(await page.notSupported.isVisible()).toBe(true);
+    await app.screenshot("pages-bypass-not-supported");
+    await expectAccessible(app.page);
+    await page.gotIt();
+    await home.shown();
+    await app.close();
+  });
+});
+
+describe("the FAQ page", () => {
+  it("reads right to left in Persian, with only the first answer open on each visit", async () => {
+    const { app } = await openHome("fa-IR");
+    let page = await new FaqPage(app.page).open();
+    expect(await app.page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    expect(await page.questions.count()).toBe(7);
+    expect(await page.openAnswers()).toEqual([true, false, false, false, false, false, false]);
+    const question = (await page.questions.nth(0).boundingBox())!;
+    const expander = (await page.expanders.nth(0).boundingBox())!;
+    // The question reads from the right; its expand control stands at its left.
+    expect(expander.x).toBeLessThan(question.x);
+    expect(await page.questions.nth(0).evaluate((q) => getComputedStyle(q).textAlign)).toBe("start");
+    await page.tapQuestion(2);
+    await page.tapExpander(4);
+    await expectVisible(page, 2);
+    expect(await page.openAnswers()).toEqual([true, false, true, false, true, false, false]);
+    await page.tapQuestion(0);
+    expect((await page.openAnswers())[0]).toBe(false);
+    await app.screenshot("pages-faq-fa");
+    await page.back();
+    page = await new FaqPage(app.page).open();
+    expect(await page.openAnswers()).toEqual([true, false, false, false, false, false, false]);
+    await app.close();
+  });
+});
+
+/** The answer has opened to its full height. */
+async function expectVisible(page: FaqPage, index: number): Promise<void> {
+  const answer = page.answer(index);
+  await answer.locator("p").waitFor({ state: "visible" });
+  await expect
+    .poll(async () => {
+      const [outer, inner] = await answer.evaluate((a) => [
+        a.getBoundingClientRect().height,
+        a.querySelector("p")!.getBoundingClientRect().height,
+      ]);
+      return outer >= inner && inner > 0;
+    })
+    .toBe(true);
+}
+
+describe("the privacy and terms pages", () => {
+  it.each([
+    ["provacy_policy_page", "/privacy/privacy-policy.htm", "Privacy Policy"],
+    ["terms_of_service_page", "/terms-of-service.htm", "Terms of Service"],
+  ] as const)("%s loads its page from the development API server", async (route, path, heading) => {
+    const { app } = await openHome();
+    const page = await new WebPage(app.page, route).open();
+    expect(await page.frame.getAttribute("src")).toBe(`${inject("apiBaseUrl")}${path}`);
+    expect(await page.content.locator("h1").textContent()).toBe(heading);
+    await app.close();
+  });
+
+  it("keeps the web view on the page host: another host's page is refused in the frame", async () => {
+    const { app } = await openHome();
+    const page = await new WebPage(app.page, "provacy_policy_page").open();
+    await page.content.locator("h1").waitFor();
+    const elsewhere = new URL("app.html", inject("appBaseUrl")).href;
+    await page.content.locator("body").evaluate((body, href) => {
+      const link = body.ownerDocument.createElement("a");
+      link.href = href;
+      link.textContent = "elsewhere";
+      body.append(link);
+      link.click();
+    }, elsewhere);
+    const frame = app.page.frames().find((f) => f !== app.page.mainFrame());
+    await expect.poll(() => frame?.url()).not.toContain("/privacy/");
+    expect(frame?.url()).not.toBe(elsewhere);
+    // The app around the frame stays, with its way back.
+    expect(await page.title.textContent()).toBe("Privacy Policy");
+    await page.back();
+    await app.close();
+  });
+
+  it("opens the consent editor on every GDPR press, and the page stays", async () => {
+    const { app } = await openHome();
+    const page = await new WebPage(app.page, "provacy_policy_page").open();
+    const sheet = app.page.getByRole("dialog", { name: "Ad consent" });
+    for (const choice of ["Consent", "Close"]) {
+      await page.gdpr.tap();
+      await sheet.waitFor();
+      await sheet.getByRole("button", { name: choice, exact: true }).tap();
+      await sheet.waitFor({ state: "detached" });
+    }
+    expect(await inApp(app.page, ({ host }) => host.vad.consent)).toBe(true);
+    expect(await page.title.textContent()).toBe("Privacy Policy");
+    await app.close();
+  });
+});
