@@ -98,6 +98,8 @@ describe("a phone build", () => {
     ["the host's panel", "Channel traffic"],
     ["the control object", "vexaHost"],
     ["the debug hooks", "vexaDebug"],
+    // A name only the counter's own code holds, which a minified build keeps as it is.
+    ["the live counter", "documentListeners"],
   ])("holds nothing of %s", (_, text) => {
     expect(holding(files, text)).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { unawaited } from "./app/guarded_zone";
 import { CoreServiceManager } from "./coreservice/core_service_manager";
 import { HiManager } from "./coreservice/hi_manager";
 import { S } from "./generated/l10n";
+import { type LiveCounts, type LiveListeners, liveCounter } from "./live_counts";
 import * as app from "./platform/app";
 import * as kvStore from "./platform/kv_store";
 import * as vadChannel from "./platform/vad_channel";
@@ -57,6 +58,16 @@ export interface DebugHooks {
     readonly disconnectCallbacks: { count: number };
     getTime(alertType: 0 | 1): Promise<unknown>;
   };
+  /** What the page holds alive: subscriptions, timers, window and document listeners. */
+  liveCounts(): LiveCounts;
+  /** The window's and document's listeners by event type, to name what a count that grew holds. */
+  liveListeners(): LiveListeners;
+}
+
+function counter() {
+  const installed = liveCounter();
+  if (!installed) throw new Error("the live counter is not installed: the app's entry installs it first");
+  return installed;
 }
 
 declare global {
@@ -94,5 +105,7 @@ export function exposeDebugHooks(): void {
       disconnectCallbacks,
       getTime: (alertType) => showCreditsTaskGetAlert(rootBuildContext, alertType),
     },
+    liveCounts: () => counter().counts(),
+    liveListeners: () => counter().listeners(),
   };
 }

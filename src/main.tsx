@@ -1,3 +1,5 @@
+// First: in development and test builds it counts what the app holds alive from the very start.
+import "./live_counts_install";
 import { Capacitor } from "@capacitor/core";
 import { createRoot } from "react-dom/client";
 import { handleUncaughtError, installGuardedZone, unawaited } from "./app/guarded_zone";

@@ -28,4 +28,6 @@ interface ImportMetaEnv {
   readonly VITE_HOST_MCC?: string;
   readonly VITE_HOST_MNC?: string;
   readonly VITE_HOST_LATENCY_MS?: string;
+  readonly VITE_HOST_CONNECT_MS?: string;
+  readonly VITE_HOST_COUNT_DOWN_SPEED?: string;
 }

@@ -6,7 +6,7 @@ import type { AdSwitches, HostAds } from "./ads";
 import type { DeviceSettings, HostAppInfo } from "./app";
 import type { HostAppsBypass } from "./apps_bypass";
 import type { SpeedTestRun } from "./connect_speed_test";
-import type { HostCoreService } from "./core_service";
+import type { CoreTimings, HostCoreService } from "./core_service";
 import type { EmbeddedHost, HostLogEntry } from "./host";
 import type { HostKvStore } from "./kv_store";
 import type { HostLifecycle } from "./lifecycle";
@@ -143,6 +143,19 @@ export class HostControls {
       remainingSeconds: core.remainingSeconds,
       nextFailure: core.nextFailure,
     };
+  }
+
+  /** The core service's pace: its connect time and count-down speed. */
+  get timings(): CoreTimings {
+    return { ...this.services.core.timings };
+  }
+
+  /**
+   * Speeds the core service up or back down without a rebuild: a new connect time holds from the
+   * next connection, a new count-down speed at once. Refuses (RangeError) anything but positive numbers.
+   */
+  setTimings(change: Partial<CoreTimings>): void {
+    this.services.core.setTimings(change);
   }
 
   /** The next connection fails with this code: 2009 and 2010 are time-outs; 2000, 2005, 2006, 2008 need a reboot. */

@@ -342,3 +342,138 @@ describe("embedded core service: signals from the panel", () => {
     expect(host.seen.launch).toEqual([3]);
   });
 });
+
+describe("embedded core service: accelerated timings", () => {
+  /** Which state numbers the host has sent, once each, in order. */
+  const states = (host: ReturnType<typeof launch>) =>
+    [...new Set((host.seen.state as { state: number }[]).map((s) => s.state))].join(",");
+
+  /** Connects and stops at the very moment of state 4, so the count-down is on a whole second. */
+  async function connectedNow(host: ReturnType<typeof launch>): Promise<number> {
+    await host.invoke(OPERATE, "startVpn", { detail: detail([FRANKFURT]) });
+    await vi.advanceTimersByTimeAsync(host.controls.timings.connectMs);
+    expect(host.controls.coreService.state).toBe(4);
+    return settled(kv.decodeIntMulti());
+  }
+
+  it("keeps today's pace unless told otherwise", () => {
+    expect(launch().controls.timings).toEqual({ connectMs: 2400, countDownSpeed: 1 });
+  });
+
+  it("connects within the connect time, every step of it in proportion", async () => {
+    const host = launch();
+    host.controls.setTimings({ connectMs: 240 });
+    await vi.advanceTimersByTimeAsync(0);
+    host.seen.state.length = 0;
+    void host.invoke(OPERATE, "startVpn", { detail: detail([FRANKFURT]) });
+    await vi.advanceTimersByTimeAsync(239);
+    expect(host.controls.coreService.state).toBe(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(host.controls.coreService.state).toBe(4);
+    const progress = (host.seen.state as { progress?: number }[]).flatMap((s) => s.progress ?? []);
+    expect(progress).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+    // Connected event 300 and going down take a tenth of their usual 300 and 500 ms too.
+    await vi.advanceTimersByTimeAsync(30);
+    expect(host.seen.connected.map((e) => (e as { event: number }).event)).toEqual([100, 300]);
+    await host.invoke(OPERATE, "stopVpn");
+    await vi.advanceTimersByTimeAsync(50);
+    expect(states(host)).toBe("3,2,4,5,6");
+  });
+
+  it("applies a new connect time from the next connection on", async () => {
+    const host = launch();
+    void host.invoke(OPERATE, "startVpn", { detail: detail([FRANKFURT]) });
+    await vi.advanceTimersByTimeAsync(100);
+    host.controls.setTimings({ connectMs: 100 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(host.controls.coreService.state).toBe(2);
+    await vi.advanceTimersByTimeAsync(1300);
+    expect(host.controls.coreService.state).toBe(4);
+  });
+
+  it("counts down at its speed without drifting, however long it runs", async () => {
+    const host = launch();
+    host.controls.setTimings({ countDownSpeed: 60 });
+    await settled(kv.encodeIntMulti(100_000));
+    const atConnect = await connectedNow(host);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await settled(kv.decodeIntMulti())).toBe(atConnect - 60);
+    await vi.advanceTimersByTimeAsync(99_000);
+    expect(await settled(kv.decodeIntMulti())).toBe(atConnect - 6000);
+  });
+
+  it("counts the seconds already due at the old speed when the speed changes", async () => {
+    const host = launch();
+    await settled(kv.encodeIntMulti(1000));
+    const atConnect = await connectedNow(host);
+    await vi.advanceTimersByTimeAsync(2500);
+    host.controls.setTimings({ countDownSpeed: 10 });
+    // 2.5 s at 1x is 2 seconds and half of one; that half takes 50 ms at 10x.
+    expect(await settled(kv.decodeIntMulti())).toBe(atConnect - 2);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(await settled(kv.decodeIntMulti())).toBe(atConnect - 3);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await settled(kv.decodeIntMulti())).toBe(atConnect - 33);
+  });
+
+  it("expires on time at a fast speed", async () => {
+    const host = launch();
+    host.controls.setTimings({ countDownSpeed: 100 });
+    await connect(host);
+    await settled(kv.encodeIntMulti(50));
+    host.seen.connected.length = 0;
+    await vi.advanceTimersByTimeAsync(510);
+    expect(await settled(kv.decodeIntMulti())).toBe(0);
+    expect(host.seen.connected).toEqual([{ event: -100, node: "Frankfurt", address: "185.10.20.31" }]);
+  });
+
+  it("counts the time a page was away at the speed it was counting, then at the new page's", async () => {
+    const first = launch();
+    first.controls.setTimings({ countDownSpeed: 10 });
+    await settled(kv.encodeIntMulti(1000));
+    const atReload = await connectedNow(first);
+    pageGoneFor(5000);
+    const second = launch();
+    expect(second.controls.timings.countDownSpeed).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await settled(kv.decodeIntMulti())).toBe(atReload - 50);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await settled(kv.decodeIntMulti())).toBe(atReload - 53);
+  });
+
+  it.each([
+    [{ connectMs: 0 }],
+    [{ connectMs: -5 }],
+    [{ countDownSpeed: Number.NaN }],
+    [{ countDownSpeed: Number.POSITIVE_INFINITY }],
+    [{ connectMs: 100, countDownSpeed: 0 }],
+  ])("refuses %o whole and keeps its pace", (change) => {
+    const host = launch();
+    expect(() => host.controls.setTimings(change)).toThrow(RangeError);
+    expect(host.controls.timings).toEqual({ connectMs: 2400, countDownSpeed: 1 });
+  });
+
+  it.each([
+    [
+      { VITE_HOST_CONNECT_MS: "300", VITE_HOST_COUNT_DOWN_SPEED: "30" },
+      { connectMs: 300, countDownSpeed: 30 },
+    ],
+    [
+      { VITE_HOST_CONNECT_MS: "", VITE_HOST_COUNT_DOWN_SPEED: "" },
+      { connectMs: 2400, countDownSpeed: 1 },
+    ],
+  ])("starts at the pace of the host's settings: %o", async (env, expected) => {
+    for (const [name, value] of Object.entries(env)) vi.stubEnv(name, value);
+    vi.resetModules();
+    const { startEmbeddedHost: start } = await import("./index");
+    expect(start(localStorage).controls.timings).toEqual(expected);
+  });
+
+  it("will not start on a connect time that is not a positive number", async () => {
+    vi.stubEnv("VITE_HOST_CONNECT_MS", "fast");
+    vi.resetModules();
+    await expect(import("./host_settings")).rejects.toThrow(
+      'VITE_HOST_CONNECT_MS must be a positive number, not "fast"',
+    );
+  });
+});

@@ -56,6 +56,58 @@ export const CORE_TIMING = {
   failAtProgress: 40,
 } as const;
 
+/** From "startVpn" to state 4 at the pace above: 2.4 s. */
+export const BASE_CONNECT_MS =
+  CORE_TIMING.noProgressMs + (100 / CORE_TIMING.progressStep) * CORE_TIMING.progressStepMs;
+
+/** How fast the service plays; long runs of the app speed it up. */
+export interface CoreTimings {
+  /**
+   * From "startVpn" to state 4, in milliseconds. The other steps of a connection (connected event
+   * 300, going down, the offline time-out) keep their proportion to it.
+   */
+  readonly connectMs: number;
+  /** Seconds of remaining time counted per real second while connected. */
+  readonly countDownSpeed: number;
+}
+
+export const DEFAULT_CORE_TIMINGS: CoreTimings = { connectMs: BASE_CONNECT_MS, countDownSpeed: 1 };
+
+/** `timings` with `change` applied; a value that is not a positive number is refused whole. */
+export function changedTimings(timings: CoreTimings, change: Partial<CoreTimings>): CoreTimings {
+  for (const [name, value] of Object.entries(change)) {
+    if (typeof value !== "number" || !Number.isFinite(value) || value <= 0)
+      throw new RangeError(`${name} must be a positive number, not ${String(value)}`);
+  }
+  return { ...timings, ...change };
+}
+
+/**
+ * Where the count-down's clock stands: `counted` whole seconds taken off since the moment `at`, at
+ * `speed`. Counting from a fixed moment keeps a fast count-down exact, where stepping a moment by a
+ * fraction of a millisecond per second would drift.
+ */
+interface CountDownClock {
+  readonly at: number;
+  readonly counted: number;
+  readonly speed: number;
+}
+
+function isClock(value: unknown): value is CountDownClock {
+  if (typeof value !== "object" || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    isMoment(v.at) &&
+    Number.isSafeInteger(v.counted) &&
+    (v.counted as number) >= 0 &&
+    isMoment(v.speed) &&
+    (v.speed as number) > 0
+  );
+}
+
+/** A fast count-down still waits this long between ticks, counting every second due at each. */
+const MIN_TICK_MS = 10;
+
 export const ERROR_CONNECT_TIMEOUT = 2009;
 export const ERROR_NO_SERVER = 2004;
 export const ERROR_CONNECTION_LOST = 2003;
@@ -68,7 +120,7 @@ const STATE_OF: Record<Exclude<CorePhase["kind"], "connecting">, CoreState> = {
 };
 
 const PHASE_KEY = "phase";
-const TICK_KEY = "last_tick_at";
+const CLOCK_KEY = "count_down_clock";
 const DEFAULT_REMAINING = 2700;
 
 function isServerList(value: unknown): value is HostServer[] {
@@ -120,10 +172,11 @@ export class HostCoreService {
   private phase: CorePhase;
   /** Bumped by every change of course, so steps scheduled for an earlier course do nothing. */
   private course = 0;
-  private countDown: ReturnType<typeof setInterval> | null = null;
+  private countDown: ReturnType<typeof setTimeout> | null = null;
   private failNext: number | null = null;
   private pendingLaunch: LaunchValue | null = null;
   private progress = 0;
+  private pace: CoreTimings;
   private readonly state: HostEventChannel;
   private readonly launch: HostEventChannel;
   private readonly connected: HostEventChannel;
@@ -136,7 +189,9 @@ export class HostCoreService {
     private readonly network: HostNetwork,
     /** Measured latency of a server address, when the speed test has one. */
     private readonly latencyOf: (address: string) => number | null = () => null,
+    timings: CoreTimings = DEFAULT_CORE_TIMINGS,
   ) {
+    this.pace = changedTimings(DEFAULT_CORE_TIMINGS, timings);
     this.state = host.eventChannel(STATE_EVENT_CHANNEL);
     this.launch = host.eventChannel(LAUNCH_EVENT_CHANNEL);
     this.connected = host.eventChannel(CONNECTED_EVENT_CHANNEL);
@@ -175,6 +230,29 @@ export class HostCoreService {
         ? CoreServiceState.STATE_CONNECTING
         : CoreServiceState.STATE_CONNECTING_NO_PROGRESS;
     return STATE_OF[this.phase.kind];
+  }
+
+  get timings(): CoreTimings {
+    return this.pace;
+  }
+
+  /**
+   * Changes the pace. A new connect time holds from the next connection on; a new count-down speed
+   * at once, the seconds already due counted at the old one.
+   */
+  setTimings(change: Partial<CoreTimings>): void {
+    const next = changedTimings(this.pace, change);
+    const speedChanged = next.countDownSpeed !== this.pace.countDownSpeed;
+    this.pace = next;
+    if (speedChanged && this.phase.kind === "connected") {
+      this.rebaseClock();
+      this.startCountDown();
+    }
+  }
+
+  /** A step of the connection's choreography at the current pace. */
+  private ms(baseMs: number): number {
+    return (baseMs * this.pace.connectMs) / BASE_CONNECT_MS;
   }
 
   get currentProgress(): number {
@@ -274,19 +352,20 @@ export class HostCoreService {
         },
         Math.max(0, ms - elapsedMs),
       );
-    if (elapsedMs < CORE_TIMING.noProgressMs) {
+    if (elapsedMs < this.ms(CORE_TIMING.noProgressMs)) {
       this.progress = 0;
       this.emitState();
     }
     const stall = this.network.available ? null : CORE_TIMING.offlineStallProgress;
     const failAt = server === null || failWith !== null ? CORE_TIMING.failAtProgress : null;
     for (let percent = CORE_TIMING.progressStep; percent <= 100; percent += CORE_TIMING.progressStep) {
-      const at =
-        CORE_TIMING.noProgressMs + (percent / CORE_TIMING.progressStep - 1) * CORE_TIMING.progressStepMs;
+      const at = this.ms(
+        CORE_TIMING.noProgressMs + (percent / CORE_TIMING.progressStep - 1) * CORE_TIMING.progressStepMs,
+      );
       // Checked before skipping the steps already past: a page that comes back after the failure was
       // due still sees it (at once), rather than a connection that should not come up.
       if (stall !== null && percent > stall) {
-        later(at + CORE_TIMING.offlineTimeoutMs, () => this.fail(ERROR_CONNECT_TIMEOUT));
+        later(at + this.ms(CORE_TIMING.offlineTimeoutMs), () => this.fail(ERROR_CONNECT_TIMEOUT));
         return;
       }
       if (failAt !== null && percent >= failAt) {
@@ -302,8 +381,7 @@ export class HostCoreService {
         this.emitState();
       });
     }
-    const done = CORE_TIMING.noProgressMs + (100 / CORE_TIMING.progressStep) * CORE_TIMING.progressStepMs;
-    later(done, () => this.becomeConnected());
+    later(this.pace.connectMs, () => this.becomeConnected());
   }
 
   private fail(code: number): void {
@@ -316,13 +394,13 @@ export class HostCoreService {
     const node = typeof server.n === "string" && server.n ? server.n : String(server.region_code ?? "node");
     const address = typeof server.a === "string" ? server.a : "";
     this.enter({ kind: "connected", server, node, address });
-    this.storage.write(TICK_KEY, { kind: "int", value: Date.now() });
+    this.writeClock({ at: Date.now(), counted: 0, speed: this.pace.countDownSpeed });
     this.emitState();
     this.emitConnected(CoreServiceConnectedEvent.EVENT_PRELOAD_REWARD_VIDEO);
     const course = this.course;
     setTimeout(() => {
       if (this.course === course) this.emitConnected(CoreServiceConnectedEvent.EVENT_CONNECTED);
-    }, CORE_TIMING.connectedEventMs);
+    }, this.ms(CORE_TIMING.connectedEventMs));
     this.startCountDown();
   }
 
@@ -332,7 +410,7 @@ export class HostCoreService {
     const course = this.course;
     setTimeout(() => {
       if (this.course === course) this.settle({ kind: "disconnected", errorCode });
-    }, CORE_TIMING.disconnectMs);
+    }, this.ms(CORE_TIMING.disconnectMs));
   }
 
   private expire(): void {
@@ -354,36 +432,63 @@ export class HostCoreService {
     this.storage.writeJson(PHASE_KEY, phase);
   }
 
+  /** Ticks when the next second is due by the clock, so a changed speed or a reload stays in step. */
   private startCountDown(): void {
     this.stopCountDown();
-    this.countDown = setInterval(() => this.tick(), 1000);
+    const now = Date.now();
+    const clock = this.readClock(now);
+    const due = clock.at + ((clock.counted + 1) * 1000) / clock.speed;
+    this.countDown = setTimeout(() => this.tick(), Math.max(MIN_TICK_MS, Math.ceil(due - now)));
   }
 
   private stopCountDown(): void {
-    if (this.countDown !== null) clearInterval(this.countDown);
+    if (this.countDown !== null) clearTimeout(this.countDown);
     this.countDown = null;
   }
 
   private tick(): void {
+    this.countDown = null;
     if (this.phase.kind !== "connected") return;
     if (this.applyElapsed() <= 0) this.expire();
+    else this.startCountDown();
+  }
+
+  private readClock(now: number): CountDownClock {
+    return (
+      this.storage.readJson(CLOCK_KEY, isClock) ?? { at: now, counted: 0, speed: this.pace.countDownSpeed }
+    );
+  }
+
+  private writeClock(clock: CountDownClock): void {
+    this.storage.writeJson(CLOCK_KEY, clock);
   }
 
   /**
-   * Takes the whole seconds gone since the last tick off the stored time, in one write. Counting by
-   * the clock rather than by ticks keeps a throttled background tab (or a closed page) honest.
+   * Takes the whole seconds due since the last tick off the stored time, in one write. Counting by
+   * the clock rather than by ticks keeps a throttled background tab (or a closed page) honest; the
+   * clock's own speed counts the time it ran at, which a reload may have reset.
    */
   private applyElapsed(): number {
     const now = Date.now();
-    const last = this.storage.read(TICK_KEY);
-    const lastAt = last?.kind === "int" ? last.value : now;
-    const seconds = Math.floor((now - lastAt) / 1000);
-    const remaining = Math.max(0, this.remainingSeconds - Math.max(0, seconds));
-    if (seconds > 0) {
-      this.storage.write(TICK_KEY, { kind: "int", value: lastAt + seconds * 1000 });
+    const clock = this.readClock(now);
+    const due = Math.floor(((now - clock.at) * clock.speed) / 1000) - clock.counted;
+    const remaining = Math.max(0, this.remainingSeconds - Math.max(0, due));
+    if (due > 0) {
+      this.writeClock({ ...clock, counted: clock.counted + due });
       this.writeRemaining(remaining);
     }
     return remaining;
+  }
+
+  /** Counts what is due at the clock's speed, then restarts it at the current one, part-second kept. */
+  private rebaseClock(): void {
+    this.applyElapsed();
+    const now = Date.now();
+    const clock = this.readClock(now);
+    const speed = this.pace.countDownSpeed;
+    if (clock.speed === speed) return;
+    const partMs = Math.max(0, now - clock.at - (clock.counted * 1000) / clock.speed);
+    this.writeClock({ at: now - Math.round((partMs * clock.speed) / speed), counted: 0, speed });
   }
 
   private writeRemaining(seconds: number): void {
@@ -399,6 +504,7 @@ export class HostCoreService {
         return;
       case "connected":
         if (this.applyElapsed() > 0) {
+          this.rebaseClock();
           this.startCountDown();
         } else {
           // The time ran out while nobody was looking; the app hears of it when it listens again.

@@ -1,4 +1,5 @@
-import { orDefault } from "../../settings";
+import { orDefault, positiveNumberSetting } from "../../settings";
+import { BASE_CONNECT_MS } from "./core_service";
 
 /**
  * Settings of the embedded host: the pretend native side, not the app. Kept here, under the host,
@@ -20,4 +21,20 @@ export const hostSettings = {
   mnc: orDefault(import.meta.env.VITE_HOST_MNC, "260"),
   /** Answer delay of every host call, in milliseconds. */
   latencyMs: Number(orDefault(import.meta.env.VITE_HOST_LATENCY_MS, "0")),
+  /**
+   * The core service's pace: milliseconds from "startVpn" to state 4 (the rest of a connection
+   * scales with it), and seconds of remaining time counted per real second. Long runs speed both up.
+   */
+  timings: {
+    connectMs: positiveNumberSetting(
+      "VITE_HOST_CONNECT_MS",
+      import.meta.env.VITE_HOST_CONNECT_MS,
+      BASE_CONNECT_MS,
+    ),
+    countDownSpeed: positiveNumberSetting(
+      "VITE_HOST_COUNT_DOWN_SPEED",
+      import.meta.env.VITE_HOST_COUNT_DOWN_SPEED,
+      1,
+    ),
+  },
 } as const;

@@ -53,6 +53,7 @@ export function startEmbeddedHost(storage: Storage = localStorage): StartedHost 
     kv.multi,
     network,
     (address) => speedTest.latencyOf(address),
+    hostSettings.timings,
   );
   const bypass = new HostAppsBypass(transport, new HostStorage("vexa.bypass.", storage, onCorrupt));
   const lifecycle = new HostLifecycle(document);

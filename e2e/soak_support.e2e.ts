@@ -1,0 +1,66 @@
+import { describe, expect, it } from "vitest";
+import { grownCounts, heapAfterGc, steadyCounts } from "./soak_support";
+import { AppPage, inApp, sharedBrowser } from "./support";
+
+const browser = sharedBrowser();
+
+describe("what a long run of the app measures", () => {
+  it("counts the page's subscriptions, timers and listeners from before the app started", async () => {
+    const app = await AppPage.open(browser());
+    const start = await steadyCounts(app.page);
+    // The app holds some of each from its start-up on, which only a counter installed first sees.
+    expect(start.subscriptions).toBeGreaterThan(0);
+    expect(start.documentListeners + start.windowListeners).toBeGreaterThan(0);
+    // In one turn of the page, so nothing of the app's own comes or goes in between.
+    const [before, during, after] = await inApp(app.page, ({ debug }) => {
+      const before = debug.liveCounts();
+      const subscription = debug.appLifecycle().changes.subscribe(() => {});
+      const timeout = setTimeout(() => {}, 60_000);
+      const frame = requestAnimationFrame(() => {});
+      const listener = () => {};
+      window.addEventListener("resize", listener);
+      document.addEventListener("keyup", listener, { once: true });
+      const during = debug.liveCounts();
+      subscription.unsubscribe();
+      clearTimeout(timeout);
+      cancelAnimationFrame(frame);
+      window.removeEventListener("resize", listener);
+      document.removeEventListener("keyup", listener);
+      return [before, during, debug.liveCounts()];
+    });
+    const added = Object.fromEntries(
+      Object.entries(during).map(([key, value]) => [key, value - before[key as keyof typeof before]]),
+    );
+    // A shared stream is two subscriptions deep: the one made, and the shared subject's own.
+    expect(added).toEqual({
+      subscriptions: 2,
+      timeouts: 1,
+      intervals: 0,
+      animationFrames: 1,
+      windowListeners: 1,
+      documentListeners: 1,
+    });
+    expect(grownCounts(before, after)).toEqual({});
+    expect(after).toEqual(before);
+    await app.close();
+  });
+
+  it("weighs the heap after a forced garbage collection, so freed memory no longer counts", async () => {
+    const app = await AppPage.open(browser());
+    const base = await heapAfterGc(app.page);
+    expect(base.usedBytes).toBeGreaterThan(0);
+    expect(base.totalBytes).toBeGreaterThanOrEqual(base.usedBytes);
+    const megabytes = 32;
+    await app.page.evaluate((mb) => {
+      // Numbers that are not small integers, so each element is a heap object of its own.
+      const kept = Array.from({ length: (mb * 1024 * 1024) / 16 }, (_, i) => ({ n: i + 0.5 }));
+      Object.assign(window, { kept });
+    }, megabytes);
+    const holding = await heapAfterGc(app.page);
+    expect(holding.usedBytes - base.usedBytes).toBeGreaterThan(megabytes * 1024 * 1024);
+    await app.page.evaluate(() => Reflect.deleteProperty(window, "kept"));
+    const freed = await heapAfterGc(app.page);
+    expect(Math.abs(freed.usedBytes - base.usedBytes)).toBeLessThan(4 * 1024 * 1024);
+    await app.close();
+  });
+});
