@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe";
+import { ConnectButton } from "./pages/connect_button";
 import { ConnectedView } from "./pages/connected_view";
 import { DisconnectedView } from "./pages/disconnected_view";
 import { HomeScreen } from "./pages/home_screen";
@@ -7,12 +8,8 @@ import { AppPage, inApp, sharedBrowser, untilInApp } from "./support";
 
 const browser = sharedBrowser();
 
-/** Starts a connection to the selected region, as the connect button does. */
-async function connect(app: AppPage): Promise<void> {
-  await inApp(app.page, ({ debug }) => {
-    debug.unawaited(debug.CoreServiceManager.instance.startVpnWithRegionUUIDSelected());
-  });
-}
+/** The connect button's name in the locales below. */
+const CONNECT_NAMES: Record<string, string> = { "en-US": "Tap To Connect", "ar-EG": "اضغط للاتصال" };
 
 async function openHome(locale?: string) {
   const app = await AppPage.open(browser(), locale);
@@ -29,7 +26,7 @@ describe("the connected view", () => {
     await expectAccessible(app.page);
     await app.screenshot("disconnected-en");
 
-    await connect(app);
+    await new ConnectButton(app.page).connectAndCloseInterstitial();
     const connected = await new ConnectedView(app.page).shown();
     await connected.header.waitFor();
     expect(await connected.cardOnScreen()).toBe(true);
@@ -72,7 +69,7 @@ describe("the disconnected view's error tips", () => {
   ])("in %s, a connection failing with %i shows its tip", async (locale, code, tip) => {
     const { app, disconnected } = await openHome(locale);
     await inApp(app.page, ({ host }, failure) => host.failNextConnection(failure), code);
-    await connect(app);
+    await new ConnectButton(app.page, { connectName: CONNECT_NAMES[locale] }).tapConnect();
     expect(await disconnected.errorTipText()).toBe(tip);
     expect(await disconnected.featureTiles()).toEqual([]);
     expect(await disconnected.cardOnScreen()).toBe(true);

@@ -2,7 +2,15 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEV_CIPHER_KEY, encipher } from "../devserver/cipher";
 import { HostPanel } from "./host_panel";
-import { AppPage, inApp, setApiSwitches, sharedBrowser, untilInApp } from "./support";
+import {
+  AppPage,
+  inApp,
+  newDeviceId,
+  setApiSwitches,
+  setDeviceApiSwitches,
+  sharedBrowser,
+  untilInApp,
+} from "./support";
 
 /** What a page records of the core service's streams, for the test to read. */
 interface Seen {
@@ -241,8 +249,11 @@ describe.concurrent("the server list with the development API server", () => {
   });
 
   it("publishes the built-in list before the API answers", async () => {
-    const app = await AppPage.open(browser());
-    await setApiSwitches(app.page, { delayMs: 4000 });
+    // The delay is in place before the app's first request, which carries this device id.
+    const deviceId = newDeviceId();
+    await setDeviceApiSwitches(deviceId, { delayMs: 4000 });
+    const app = await AppPage.open(browser(), "en-US", { deviceId });
+    expect(await inApp(app.page, async ({ debug }) => (await debug.app.platformInfo()).did)).toBe(deviceId);
     const first = await inApp(app.page, async ({ debug }) => {
       const started = performance.now();
       const list = await debug.HiManager.instance.hiResponseAsFuture;

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe";
+import { ConnectButton } from "./pages/connect_button";
 import { CreditsTaskDialog, RewardedVideo } from "./pages/credits_task_dialog";
 import { HomeScreen } from "./pages/home_screen";
 import { AppPage, inApp, sharedBrowser, untilInApp } from "./support";
@@ -8,9 +9,7 @@ import { AppPage, inApp, sharedBrowser, untilInApp } from "./support";
 const browser = sharedBrowser();
 
 async function connect(page: Page): Promise<void> {
-  await inApp(page, ({ debug }) =>
-    debug.unawaited(debug.CoreServiceManager.instance.startVpnWithRegionUUIDSelected()),
-  );
+  await new ConnectButton(page).connectAndCloseInterstitial();
   await untilInApp(page, ({ host, debug }) => host.coreService.state === 4 && debug.AppManager.isConnected, {
     timeout: 15_000,
   });

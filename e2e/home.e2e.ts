@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe";
+import { ConnectButton } from "./pages/connect_button";
 import { HomeScreen } from "./pages/home_screen";
+import { InterstitialAd } from "./pages/interstitial_ad";
 import { ServiceUnavailableAlertDialog } from "./pages/service_unavailable_alert";
 import { AppPage, inApp, setApiSwitches, sharedBrowser, untilInApp } from "./support";
 
@@ -15,11 +17,9 @@ async function open(locale?: string): Promise<{ app: AppPage; home: HomeScreen; 
   return { app, home: new HomeScreen(app.page), errors };
 }
 
-/** Connects on the embedded core service through the debug hooks (the home screen has no button yet). */
+/** Connects through the connect button, closing the after-connect interstitial. */
 async function connect(page: Page): Promise<void> {
-  await inApp(page, ({ debug }) =>
-    debug.unawaited(debug.CoreServiceManager.instance.startVpnWithRegionUUIDSelected()),
-  );
+  await new ConnectButton(page).connectAndCloseInterstitial();
   await untilInApp(page, ({ debug }) => debug.AppManager.isConnected, undefined, { timeout: 15_000 });
 }
 
@@ -104,11 +104,16 @@ describe("leaving and coming back while connected", () => {
     await home.shown();
     await connect(app.page);
     await expect.poll(() => home.chipStatus(), { timeout: 5_000 }).toBe("CONNECTED");
+    // o2 waits a minute after any other interstitial: the after-connect one just closed is dated
+    // back past that minute, as if the user had stayed that long.
+    await inApp(app.page, ({ debug }) =>
+      debug.kvStore.encodeInt("last_interstitial_ad_shown_ts", Date.now() - 61_000),
+    );
 
     expect(await home.pressBack()).toBe(true);
     const ad = app.page.getByRole("dialog", { name: "Test interstitial ad" });
-    await ad.waitFor({ timeout: 10_000 });
-    expect(await ad.getByText("Interstitial · o2").count()).toBe(1);
+    await new InterstitialAd(app.page, "o2").shown(10_000);
+    expect(await ad.count()).toBe(1);
     await app.page.getByRole("button", { name: "Close ad" }).tap();
 
     const leaving = home.overlay("Leaving app...");

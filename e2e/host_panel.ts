@@ -98,7 +98,8 @@ export class HostPanel {
   async pressBack(): Promise<string> {
     const phone = this.section("Phone");
     await phone.getByRole("button", { name: "Press Back" }).click();
-    return this.text(phone.locator("p.note"));
+    // The section's own answer, not the note the app's closing may add beside it.
+    return this.text(phone.getByTestId("phone-notice"));
   }
 
   async sendToBackground(): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe";
+import { ConnectButton } from "./pages/connect_button";
 import { DisconnectConfirmDialog } from "./pages/disconnect_confirm_dialog";
 import { HomeScreen } from "./pages/home_screen";
 import { SummaryPage } from "./pages/summary_page";
@@ -8,11 +9,9 @@ import { AppPage, inApp, sharedBrowser, untilInApp } from "./support";
 
 const browser = sharedBrowser();
 
-/** Starts the connection (the connect button is another screen's) and waits for the host's state 4. */
+/** Connects through the connect button, closing the after-connect interstitial, and waits for the host's state 4. */
 async function connect(page: Page): Promise<void> {
-  await inApp(page, ({ debug }) =>
-    debug.unawaited(debug.CoreServiceManager.instance.startVpnWithRegionUUIDSelected()),
-  );
+  await new ConnectButton(page).connectAndCloseInterstitial();
   await untilInApp(page, ({ host, debug }) => host.coreService.state === 4 && debug.AppManager.isConnected, {
     timeout: 15_000,
   });

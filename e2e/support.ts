@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { type Browser, type BrowserContext, chromium, type JSHandle, type Page } from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
@@ -96,8 +97,17 @@ export class AppPage {
     page.on("console", (message) => this.console.push(message.text()));
   }
 
-  static async open(browser: Browser, locale = "en-US"): Promise<AppPage> {
+  /**
+   * Opens the app in a fresh context. With `deviceId`, the host starts with that device id, so that
+   * API switches set for it beforehand (`setDeviceApiSwitches`) apply from the app's first request.
+   */
+  static async open(
+    browser: Browser,
+    locale = "en-US",
+    { deviceId }: { readonly deviceId?: string } = {},
+  ): Promise<AppPage> {
     const context = await browser.newContext({ ...PHONE, locale });
+    if (deviceId !== undefined) await context.addInitScript(seedDeviceId, deviceId);
     const app = new AppPage(context, await context.newPage());
     await app.load();
     return app;
@@ -123,9 +133,31 @@ export class AppPage {
   }
 }
 
+/**
+ * Runs in the page before the app: stores the host's device id (as the host keeps it) unless the
+ * context already has one, so a reload keeps it.
+ */
+function seedDeviceId(id: string): void {
+  const key = "vexa.host.device_id";
+  if (localStorage.getItem(key) === null)
+    localStorage.setItem(key, JSON.stringify({ kind: "text", value: id }));
+}
+
+/** A device id of the host's own shape, for `AppPage.open`'s `deviceId`. */
+export function newDeviceId(): string {
+  return randomUUID().replaceAll("-", "");
+}
+
 /** The API server is shared by every test file: switches are set for this page's device id only. */
 export async function setApiSwitches(page: Page, switches: Switches): Promise<void> {
   const did = await inApp(page, async ({ debug }) => (await debug.app.platformInfo()).did);
+  // Without a device id the server would take the switches for every device, other files' too.
+  if (!did) throw new Error("the page reports no device id");
+  await setDeviceApiSwitches(did, switches);
+}
+
+/** Sets API switches for one device id, which may be one no page has used yet. */
+export async function setDeviceApiSwitches(did: string, switches: Switches): Promise<void> {
   const response = await fetch(`${inject("apiBaseUrl")}/__dev/switches`, {
     method: "POST",
     body: JSON.stringify({ ...switches, did }),

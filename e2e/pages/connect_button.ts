@@ -1,4 +1,5 @@
 import type { Locator, Page } from "playwright-core";
+import { InterstitialAd } from "./interstitial_ad";
 
 /**
  * The home screen's connect button as a user meets it: the wide "Tap To Connect" button, the ring
@@ -22,6 +23,16 @@ export class ConnectButton {
 
   async tapConnect(): Promise<void> {
     await this.connect.tap();
+  }
+
+  /**
+   * Connects as a user does: taps the wide button, waits until the VPN is up and the disconnect
+   * button shows, then closes the after-connect interstitial c1 that covers the app once the zoom ends.
+   */
+  async connectAndCloseInterstitial(): Promise<void> {
+    await this.tapConnect();
+    await this.disconnect.waitFor({ timeout: 15_000 });
+    await (await new InterstitialAd(this.page, "c1").shown()).close();
   }
 
   /** Waits until the ring shows a percentage, and answers it ("40%"). */

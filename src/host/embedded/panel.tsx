@@ -171,7 +171,11 @@ function PhonePanel({ controls }: { readonly controls: HostControls }): ReactNod
           </button>
         )}
       </div>
-      {notice && <p className="note">{notice}</p>}
+      {notice && (
+        <p className="note" data-testid="phone-notice">
+          {notice}
+        </p>
+      )}
       {lifecycle.closed && <p className="note">The app closed itself; Reload app starts it again.</p>}
     </Section>
   );
