@@ -36,8 +36,9 @@ describe("the API client in the browser", () => {
     expect(result).toMatchObject({ inWorker: true, isRecord: true, code: null });
     expect(result.regions).toBeGreaterThanOrEqual(40);
     expect(result.firstServerRegion).toBe(result.firstRegion);
-    const [request] = await requestsOf(app);
-    expect(request).toMatchObject({ method: "POST", path: "/air/nodes", status: 200 });
+    // The app's own start-up requests (the ad configuration, its server list) may come first.
+    const request = (await requestsOf(app)).find((r) => r.method === "POST" && r.path === "/air/nodes");
+    expect(request).toMatchObject({ status: 200 });
     expect(request!.query).toMatch(/&rgn$/);
     await app.close();
   });

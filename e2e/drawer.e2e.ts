@@ -93,12 +93,11 @@ describe.concurrent("the home drawer", () => {
       await drawer.tapEntry(title);
       await drawer.gone();
       expect((await routesAsked(app)).at(-1)).toBe(route);
-      // Where the page is built, it is open now: Back leaves it for the next entry.
+      // The page opens once the route table has loaded: Back leaves it for the next entry.
       const page = app.page.locator(`.nav-page[data-route="${route}"]`);
-      if ((await page.count()) > 0) {
-        await inApp(app.page, ({ host }) => host.lifecycle.pressBack());
-        await page.waitFor({ state: "detached" });
-      }
+      await page.waitFor();
+      await inApp(app.page, ({ host }) => host.lifecycle.pressBack());
+      await page.waitFor({ state: "detached" });
     }
     expect(await routesAsked(app)).toEqual(entries.map(([, route]) => route));
     const clicks = await inApp(app.page, ({ host }) =>
