@@ -8,6 +8,7 @@ import { S } from "../../../generated/l10n";
 import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
 import { useBuildContext } from "../../../spirewell/bloc/build_context";
 import { LocalizationScope } from "../../../spirewell/localization/localizations";
+import { FakeDeviceLocales } from "../../../testing/fake_device_locales";
 import { openHomeDrawer, SWIPE_CLOSE_PX } from "./home_drawer";
 
 // The home page logic is another unit: the drawer only tells it to show its connect button again.
@@ -42,8 +43,6 @@ vi.mock("../../../app/firebase_analytics_service", () => ({
 }));
 vi.mock("../../../platform/app", () => ({ platformInfo: async () => calls.info }));
 
-const locales = (tag: string) => ({ preferred: () => [tag], onChange: () => () => {} });
-
 function Opener({ drawer }: { readonly drawer: HomeDrawerBloc }) {
   const context = useBuildContext();
   return (
@@ -54,13 +53,14 @@ function Opener({ drawer }: { readonly drawer: HomeDrawerBloc }) {
 }
 
 /** The home screen's place in the tree, with a button that opens the drawer as its menu button does. */
-async function mount(tag = "en-US") {
+async function mount(tag = "en-US"): Promise<FakeDeviceLocales> {
   const drawer = new HomeDrawerBloc();
+  const device = new FakeDeviceLocales([tag]);
   render(
     <LocalizationScope
       delegates={[S.delegate]}
       supportedLocales={S.delegate.supportedLocales}
-      deviceLocales={locales(tag)}
+      deviceLocales={device}
       onError={(e) => {
         throw e;
       }}
@@ -72,6 +72,18 @@ async function mount(tag = "en-US") {
   );
   await screen.findByText("menu");
   vi.useFakeTimers();
+  return device;
+}
+
+/** Changes the device's languages and waits for the new catalogue, a chunk loaded on demand. */
+async function switchLanguage(device: FakeDeviceLocales, tags: readonly string[]) {
+  await act(async () => {
+    device.set(tags);
+    for (let i = 0; i < 10; i++) {
+      await vi.dynamicImportSettled();
+      await vi.advanceTimersByTimeAsync(1);
+    }
+  });
 }
 
 async function open() {
@@ -124,6 +136,24 @@ describe("HomeDrawer", () => {
     fireEvent.click(document.querySelector("[data-barrier]")!);
     await slideOut();
     expect(calls.log).toEqual(["notifyShowOperateButton", "notifyShowOperateButton"]);
+  });
+
+  it("shows the entries in the new language when the language changes while it is open", async () => {
+    const device = await mount();
+    await open();
+    await switchLanguage(device, ["fa-IR"]);
+    const titles = [...document.querySelectorAll(".home-drawer-item")].map((b) => b.textContent);
+    expect(titles).toHaveLength(5);
+    expect(titles).not.toContain("Switch Region");
+    for (const title of titles) expect(title).toMatch(/[\u0600-\u06FF]/);
+    // The entries still work: a tap closes the drawer and opens the page.
+    fireEvent.click(screen.getAllByRole("button").find((b) => b.textContent === titles[1])!);
+    await slideOut();
+    expect(calls.log).toEqual([
+      "gotoPage vpn_server_selector_page (drawer closed)",
+      "click 10",
+      "notifyShowOperateButton",
+    ]);
   });
 
   it.each([

@@ -62,6 +62,13 @@ export function HomeDrawer(): ReactNode {
   const context = useBuildContext();
   const bloc = BlocProvider.of(HomeDrawerBloc, context);
   const s = S.of(context);
+  // A language change renders this view again but not its provider, whose build makes the entries:
+  // make them here in the new language, with the provider's context as its build does.
+  const builtIn = useRef(s);
+  if (builtIn.current !== s) {
+    builtIn.current = s;
+    bloc.build(context);
+  }
   const swipe = useSwipeBack(context);
   return (
     <nav className="home-drawer" {...swipe}>

@@ -99,6 +99,8 @@ interface AdRowProps {
   /** The list it is built in: each new list, or a new language, builds the row again. */
   readonly regions: readonly VPNServerRegion[];
   readonly s: S;
+  /** The ad signal's latest value: each one, a repeated one included, builds the row again. */
+  readonly shown: object;
 }
 
 /** Each build of the row counts as one showing of the ad, as the ad's reports expect. */
@@ -185,7 +187,7 @@ export function MyListView({ vpnServerRegions, bloc, onRegionTap }: MyListViewPr
           aria-setsize={count}
           aria-posinset={position + 1}
         >
-          {ad ? <AdRow ad={ad} regions={vpnServerRegions} s={s} /> : null}
+          {ad ? <AdRow ad={ad} regions={vpnServerRegions} s={s} shown={showAd} /> : null}
         </li>,
       );
       continue;

@@ -184,7 +184,11 @@ describe("VpnServerSelectorPage", () => {
     expect(log.filter((l) => l.startsWith("show_ad"))).toEqual([]);
     act(() => vad.loadNativeAdSubject.next(true));
     act(() => published().next(listOf(6)));
+    // A repeated loaded signal builds the list again too, with the same ad.
+    act(() => vad.loadNativeAdSubject.next(true));
     expect(log.filter((l) => !l.startsWith("vad."))).toEqual([
+      'show_ad T_NATIVE R_SUCCESS "" c6',
+      "app.addShowAdSuccessCount",
       'show_ad T_NATIVE R_SUCCESS "" c6',
       "app.addShowAdSuccessCount",
       'show_ad T_NATIVE R_SUCCESS "" c6',
