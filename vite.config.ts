@@ -29,6 +29,7 @@ export default defineConfig(({ mode }) => {
       restoreMocks: true,
       // A first test that imports a fresh module graph can take seconds on a loaded machine.
       testTimeout: 20_000,
+      hookTimeout: 30_000,
     },
   };
 });
