@@ -212,6 +212,9 @@ async function journey(b: Browser, language: Language, size: Size): Promise<Faul
   await connected.shown();
   await inApp(page, ({ host }) => host.expireTimeNow());
   await home.timeExpiredNotice.waitFor({ timeout: 15_000 });
+  // The connection has gone down: the wide button and DISCONNECTED are back.
+  await button.connect.waitFor({ timeout: 15_000 });
+  await expect.poll(() => home.chipStatus()).toBe("DISCONNECTED");
   await j.screen("time-expired", FIXED.connected);
 
   await inApp(page, ({ host }) => host.setOsCountry("cn"));
