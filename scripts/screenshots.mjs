@@ -17,7 +17,10 @@ const out = join(root, "docs/screens");
 
 const { build, preview, runnerImport } = await import("vite");
 const { chromium } = await import("playwright-core");
-const { module: devserver } = await runnerImport("/devserver/server.ts", { configFile: false, logLevel: "warn" });
+const { module: devserver } = await runnerImport("/devserver/server.ts", {
+  configFile: false,
+  logLevel: "warn",
+});
 const api = await devserver.startDevServer({ port: 0 });
 let server;
 let browser;
@@ -92,7 +95,9 @@ async function takeScreens(browser, base, { locale, connect, summary }) {
     .locator('[data-route="summary_page"][data-phase="shown"]')
     .getByRole("heading", { name: summary })
     .waitFor();
-  await page.waitForFunction(() => document.querySelector('[data-testid="summary-time"]')?.textContent !== "");
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="summary-time"]')?.textContent !== "",
+  );
   await shot("summary");
   await context.close();
 }
