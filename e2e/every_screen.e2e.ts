@@ -214,7 +214,9 @@ async function journey(b: Browser, language: Language, size: Size): Promise<Faul
   await home.timeExpiredNotice.waitFor({ timeout: 15_000 });
   // The connection has gone down: the wide button and DISCONNECTED are back.
   await button.connect.waitFor({ timeout: 15_000 });
-  await expect.poll(() => home.chipStatus()).toBe("DISCONNECTED");
+  await page.waitForFunction(
+    () => document.querySelector(".region-chip-status")?.textContent === "DISCONNECTED",
+  );
   await j.screen("time-expired", FIXED.connected);
 
   await inApp(page, ({ host }) => host.setOsCountry("cn"));

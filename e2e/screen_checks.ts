@@ -207,6 +207,16 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
         }
       }
     }
+    // An ad's words are its network's, but the slot the app gives it must hold what it draws.
+    for (const slot of document.querySelectorAll(".ad-widget")) {
+      if (!slot.checkVisibility() || slot.closest('[data-phase="leaving"]')) continue;
+      const box = slot.getBoundingClientRect();
+      for (const drawn of slot.children)
+        if (outside(drawn.getBoundingClientRect(), box, px))
+          faults.push(
+            `${name(drawn)} spills out of its ad slot ${Math.round(box.width)}x${Math.round(box.height)}`,
+          );
+    }
     return faults;
   });
 }
