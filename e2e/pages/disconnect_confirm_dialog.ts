@@ -5,8 +5,12 @@ import { inApp } from "../support";
 export class DisconnectConfirmDialog {
   readonly root: Locator;
 
-  constructor(readonly page: Page) {
-    this.root = page.getByRole("dialog", { name: "Will Disconnect?" });
+  /** `title` is the dialog's title in the page's language. */
+  constructor(
+    readonly page: Page,
+    readonly title = "Will Disconnect?",
+  ) {
+    this.root = page.getByRole("dialog", { name: title });
   }
 
   /** Opens it as the disconnect button does, through the debug hooks while that button is elsewhere. */
@@ -15,7 +19,7 @@ export class DisconnectConfirmDialog {
     // Faded in: axe and screenshots see the dialog as it stays.
     await this.page
       .locator('.nav-modal[data-phase="shown"]')
-      .getByRole("dialog", { name: "Will Disconnect?" })
+      .getByRole("dialog", { name: this.title })
       .waitFor();
     return this;
   }

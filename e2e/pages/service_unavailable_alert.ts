@@ -9,10 +9,14 @@ export class ServiceUnavailableAlertDialog {
   readonly title: Locator;
   readonly gotIt: Locator;
 
-  constructor(readonly page: Page) {
-    this.root = page.getByRole("dialog", { name: "Service Unavailable" });
-    this.title = this.root.getByRole("heading", { name: "Service Unavailable" });
-    this.gotIt = this.root.getByRole("button", { name: "Got It" });
+  /** `title` and `ok` are the alert's texts in the page's language. */
+  constructor(
+    readonly page: Page,
+    { title = "Service Unavailable", ok = "Got It" } = {},
+  ) {
+    this.root = page.getByRole("dialog", { name: title });
+    this.title = this.root.getByRole("heading", { name: title });
+    this.gotIt = this.root.getByRole("button", { name: ok });
   }
 
   async shown(): Promise<this> {

@@ -5,7 +5,11 @@ export class SummaryPage {
   readonly root: Locator;
   readonly time: Locator;
 
-  constructor(readonly page: Page) {
+  /** `title` is the page's title in the page's language. */
+  constructor(
+    readonly page: Page,
+    readonly title = "summary",
+  ) {
     this.root = page.locator('[data-route="summary_page"]');
     this.time = this.root.getByTestId("summary-time");
   }
@@ -13,7 +17,7 @@ export class SummaryPage {
   async shown(): Promise<this> {
     await this.page
       .locator('[data-route="summary_page"][data-phase="shown"]')
-      .getByRole("heading", { name: "summary" })
+      .getByRole("heading", { name: this.title })
       .waitFor();
     return this;
   }
@@ -22,8 +26,9 @@ export class SummaryPage {
     return ((await this.time.textContent()) ?? "").trim();
   }
 
-  async tapBackArrow(): Promise<void> {
-    await this.root.getByRole("button", { name: "Back" }).tap();
+  /** `name` is the arrow's accessible name in the page's language. */
+  async tapBackArrow(name = "Back"): Promise<void> {
+    await this.root.getByRole("button", { name }).tap();
     await this.root.waitFor({ state: "detached" });
   }
 }

@@ -81,6 +81,11 @@ const STYLE = `
 .vexa-test-native-media { width: 100%; height: 120px; border-radius: 8px;
   background: linear-gradient(135deg, #13b9fd, #0175c2); }
 .vexa-test-native.summaryNative, .vexa-test-native.disconnectNative { flex-wrap: wrap; }
+/* A list row has a fixed height: one line each for the headline and the body, as a real tile. */
+.vexa-test-native.listTile { box-sizing: border-box; height: 100%; padding-block: 6px; overflow: hidden; }
+.vexa-test-native.listTile strong { display: inline; margin-inline-start: 6px; }
+.vexa-test-native.listTile .vexa-test-native-body > :last-child { display: block; overflow: hidden;
+  white-space: nowrap; text-overflow: ellipsis; }
 `;
 
 function element(doc: Document, tag: string, className: string, text?: string): HTMLElement {
