@@ -172,19 +172,27 @@ describe("the disconnected view's region card", () => {
   });
 
   it.each([
-    ["the flag", () => document.querySelector(".disconnected-region-flag img")!, 1],
-    ["the name", () => screen.getByText("Germany"), 1],
-    ["the description", () => screen.getByText("Frankfurt"), 1],
-    ["the button", () => screen.getByRole("button", { name: "Choose the best region" }), 1],
-    ["the divider", () => document.querySelector(".disconnected-divider")!, 0],
-    ["the tips area", () => document.querySelector(".disconnected-tips")!, 0],
-  ])("a tap on %s opens the region selector %i time(s) with click 4", async (_what, target, times) => {
-    await mount();
-    fireEvent.click(target());
-    await settle();
-    expect(gotoPage.mock.calls.map((call) => call[1])).toEqual(Array(times).fill("vpn_server_selector_page"));
-    expect(events.filter((e) => e.name === "user_click").map((e) => e.params.action)).toEqual(
-      Array(times).fill(4),
-    );
-  });
+    ["the flag", () => document.querySelector(".disconnected-region-flag img")!, 1, false],
+    ["the name", () => screen.getByText("Germany"), 1, true],
+    ["the description", () => screen.getByText("Frankfurt"), 1, false],
+    ["the button", () => screen.getByRole("button", { name: "Choose the best region" }), 1, false],
+    ["the divider", () => document.querySelector(".disconnected-divider")!, 0, false],
+    ["the tips area", () => document.querySelector(".disconnected-tips")!, 0, false],
+  ])(
+    "a tap on %s: the region selector with click 4 where tappable, the id printed for the name only",
+    async (_what, target, times, printed) => {
+      await mount();
+      fireEvent.click(target());
+      await settle();
+      expect(gotoPage.mock.calls.map((call) => call[1])).toEqual(
+        Array(times).fill("vpn_server_selector_page"),
+      );
+      expect(events.filter((e) => e.name === "user_click").map((e) => e.params.action)).toEqual(
+        Array(times).fill(4),
+      );
+      expect(prints.filter((p) => p.startsWith("### vpnServerRegion:"))).toEqual(
+        printed ? ["### vpnServerRegion:de-1"] : [],
+      );
+    },
+  );
 });

@@ -39,8 +39,10 @@ function _buildVPNServerRegionInfo(
       <button
         type="button"
         className={`disconnected-region-summary ${INK_WELL}`}
-        onClick={() => {
-          console.log(`### vpnServerRegion:${region.regionUUID}`);
+        onClick={(event) => {
+          // A tap on the name, of the three parts, also tells which region id it stands for.
+          if (event.target instanceof Element && event.target.closest(".disconnected-region-name"))
+            console.log(`### vpnServerRegion:${region.regionUUID}`);
           open();
         }}
       >
