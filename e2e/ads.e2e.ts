@@ -1,10 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { BUILTIN_ADS_CONFIG_IV } from "../src/server/builtin_defaults";
-import { AppPage, inApp, setApiSwitches, sharedBrowser } from "./support";
+import { AppPage, inApp, newDeviceId, setDeviceApiSwitches, sharedBrowser } from "./support";
 
 const browser = sharedBrowser();
 
-/** Creates the ad configuration manager and waits for its one fetch; answers what it then holds. */
+/**
+ * Follows the ad configuration manager (start-up creates it) until its one fetch finishes; answers
+ * what it published and then holds. The fetch must still be on its way: the caller delays it.
+ */
 function startAdsManager(app: AppPage) {
   return inApp(app.page, async ({ debug }) => {
     const manager = debug.ads.AdsManager._getInstance();
@@ -30,7 +33,10 @@ function startAdsManager(app: AppPage) {
 
 describe("the ad configuration in the browser", () => {
   it("replaces the built-in configuration with the fetched one and stores it; error 5 keeps it", async () => {
-    const app = await AppPage.open(browser());
+    // Held back, so the test follows the manager from its first value to the fetched one.
+    const deviceId = newDeviceId();
+    await setDeviceApiSwitches(deviceId, { delayMs: 3000 });
+    const app = await AppPage.open(browser(), "en-US", { deviceId });
     const first = await startAdsManager(app);
     const [builtInIv, fetchedIv] = first.published;
     expect(builtInIv).toBe(BUILTIN_ADS_CONFIG_IV);
@@ -39,7 +45,7 @@ describe("the ad configuration in the browser", () => {
     expect(JSON.parse(first.stored!)).toMatchObject({ rawDataIv: fetchedIv });
     expect([first.banner, first.appOpen]).toEqual([true, 1]);
 
-    await setApiSwitches(app.page, { error: 5 });
+    await setDeviceApiSwitches(deviceId, { error: 5, delayMs: 3000 });
     await app.reload();
     const second = await startAdsManager(app);
     expect(second.published).toEqual([fetchedIv]);
