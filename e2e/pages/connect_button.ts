@@ -1,4 +1,5 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import type { AppScreen } from "../support";
 
 /**
  * The home screen's connect button as a user meets it: the wide "Tap To Connect" button, the ring
@@ -11,7 +12,7 @@ export class ConnectButton {
   readonly disconnect: Locator;
 
   constructor(
-    readonly page: Page,
+    readonly page: AppScreen,
     { connectName = "Tap To Connect", disconnectName = "Disconnect" } = {},
   ) {
     this.connect = page.getByRole("button", { name: connectName, exact: true });

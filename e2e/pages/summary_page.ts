@@ -1,11 +1,12 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import type { AppScreen } from "../support";
 
 /** The connection summary: the region, the time connected, the back arrow. */
 export class SummaryPage {
   readonly root: Locator;
   readonly time: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(readonly page: AppScreen) {
     this.root = page.locator('[data-route="summary_page"]');
     this.time = this.root.getByTestId("summary-time");
   }
