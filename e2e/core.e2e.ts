@@ -1,7 +1,11 @@
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, type ExpectStatic, expect, it } from "vitest";
 import { DEV_CIPHER_KEY, encipher } from "../devserver/cipher";
 import { HostPanel } from "./host_panel";
+import { ConnectButton } from "./pages/connect_button";
+import { DisconnectConfirmDialog } from "./pages/disconnect_confirm_dialog";
+import { HomeScreen } from "./pages/home_screen";
+import { SummaryPage } from "./pages/summary_page";
 import {
   AppPage,
   inApp,
@@ -142,27 +146,35 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     await app.close();
   });
 
-  /** The panel's stand-in for the home screen's connect button, until the screen exists. */
-  async function connectFromPanel(panel: HostPanel, connected: string): Promise<void> {
-    await panel.root.getByRole("button", { name: "Connect with the selected region" }).click();
+  /** Taps the connect button in the phone frame, as a user beside the panel does, until the panel shows `connected`. */
+  async function connectInFrame(panel: HostPanel, connected: string): Promise<void> {
+    await new ConnectButton(panel.app).tapConnect();
     await panel.waitForState(connected);
   }
 
-  it("connects, counts down and expires the time from the host's panel", async ({ expect }) => {
+  /** A panel whose ad bridge fills nothing, so that no interstitial covers the app's buttons. */
+  async function panelWithoutAds(expect: ExpectStatic): Promise<HostPanel> {
     const panel = await HostPanel.open(browser(), expect);
-    await connectFromPanel(panel, "connected");
+    await panel.setBridgeLoads("No fill");
+    await new HomeScreen(panel.app).shown();
+    return panel;
+  }
+
+  it("connects, counts down and expires the time from the host's panel", async ({ expect }) => {
+    const panel = await panelWithoutAds(expect);
+    await connectInFrame(panel, "connected");
     const first = await panel.remainingTime();
     await expect.poll(() => panel.remainingTime(), { timeout: 5_000 }).not.toBe(first);
     await panel.expire();
     await panel.waitForState("State 6", 5_000);
     // A start after the time ran out still grants its credit.
-    await connectFromPanel(panel, "State 4");
+    await connectInFrame(panel, "State 4");
     expect(panel.errors).toEqual([]);
     await panel.close();
   });
 
   it("fits a laptop's window, disconnects and follows the app through reloads", async ({ expect }) => {
-    const panel = await HostPanel.open(browser(), expect);
+    const panel = await panelWithoutAds(expect);
     // The phone and the panel fit without the page scrolling.
     expect(
       await panel.page.evaluate(() => ({
@@ -170,8 +182,11 @@ describe.concurrent("the VPN core service on the embedded host", () => {
         height: document.documentElement.scrollHeight,
       })),
     ).toEqual({ width: 1440, height: 900 });
-    await connectFromPanel(panel, "State 4");
-    await panel.root.getByRole("button", { name: "Disconnect" }).click();
+    await connectInFrame(panel, "State 4");
+    // Disconnecting is the app's: the round button, its confirmation, then leaving the summary.
+    await new ConnectButton(panel.app).disconnect.tap();
+    await (await new DisconnectConfirmDialog(panel.app).shown()).disconnect();
+    await (await new SummaryPage(panel.app).shown()).tapBackArrow();
     await panel.waitForState("State 6", 5_000);
     // A switch shows its new state at once, not only at the panel's next poll of the host.
     await panel.setOffline(true);
@@ -185,14 +200,15 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     expect(panel.errors).toEqual([]);
     await panel.close();
   });
+
   it("fails and drops connections, works the phone's keys and sets the ads from the panel", async ({
     expect,
   }) => {
-    const panel = await HostPanel.open(browser(), expect);
+    const panel = await panelWithoutAds(expect);
     await panel.armFailure(2007);
     expect(await panel.coreNotice()).toBe("Armed 2007.");
-    await connectFromPanel(panel, "State 6 · disconnected · error 2007");
-    await connectFromPanel(panel, "State 4");
+    await connectInFrame(panel, "State 6 · disconnected · error 2007");
+    await connectInFrame(panel, "State 4");
     await panel.drop();
     await panel.waitForState("State 6 · disconnected · error 2003");
     const inBackground = () => inApp(panel.page, ({ host }) => host.lifecycle.inBackground);

@@ -1,11 +1,12 @@
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContext, Frame, Locator, Page } from "playwright-core";
 import { type ExpectStatic, inject } from "vitest";
 import type { AdFormat } from "../src/sdk/mobile_ads_embedded";
 
 /**
  * The development page's panel of the embedded host, as a person uses it: what it shows of the core
- * service, and its switches for the pretend phone, the network and the ads. Polls with the `expect`
- * it was opened with, which must be the calling test's own when tests run concurrently.
+ * service, and its switches for the pretend phone, the network and the ads; beside it, the app in
+ * its phone frame, which the page objects of e2e/pages/ drive. Polls with the `expect` it was opened
+ * with, which must be the calling test's own when tests run concurrently.
  */
 export class HostPanel {
   /** The panel once it shows the app's controls. */
@@ -24,7 +25,8 @@ export class HostPanel {
 
   /** The whole development page at the size of a laptop's window, once the app has reported state 1. */
   static async open(browser: Browser, expect: ExpectStatic): Promise<HostPanel> {
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } });
+    // Touch as well as a mouse: the app in the frame is tapped as on a phone.
+    const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, hasTouch: true });
     // A step that hangs names itself rather than running into the test's time-out.
     context.setDefaultTimeout(10_000);
     const panel = new HostPanel(context, await context.newPage(), expect);
@@ -32,6 +34,18 @@ export class HostPanel {
     await panel.root.waitFor();
     await expect.poll(() => panel.state()).toContain("State 1");
     return panel;
+  }
+
+  /** The app in its phone frame; "Reload app" reloads this frame, which stays the same object. */
+  get app(): Frame {
+    const frame = this.page.frame({ url: /\/app\.html/ });
+    if (!frame) throw new Error("the development page has no app frame");
+    return frame;
+  }
+
+  /** The app section's one button: the ad test page, which no screen of the app opens. */
+  async openAdTestPage(): Promise<void> {
+    await this.root.getByRole("button", { name: "Open the ad test page" }).click();
   }
 
   private async text(locator: Locator): Promise<string> {

@@ -1,6 +1,13 @@
 import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type JSHandle, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Frame,
+  type JSHandle,
+  type Page,
+} from "playwright-core";
 import { afterAll, beforeAll, expect, inject } from "vitest";
 import type { Switches } from "../devserver/server";
 import type { DebugHooks } from "../src/debug_hooks";
@@ -46,8 +53,14 @@ export interface InApp {
  */
 export type InAppFunction<Arg, R> = (app: InApp, arg: Arg) => R | Promise<R>;
 
-/** The app's objects in `page` (the app's page, or the development page, which forwards to its frame). */
-function hooksOf(page: Page): Promise<JSHandle<InApp>> {
+/**
+ * The app's pages: the app's page alone, the development page (which forwards to its frame), or the
+ * development page's frame itself.
+ */
+export type AppScreen = Page | Frame;
+
+/** The app's objects in `page`. */
+function hooksOf(page: AppScreen): Promise<JSHandle<InApp>> {
   return page.evaluateHandle(() => {
     const { vexaDebug: debug, vexaHost: host } = window;
     if (!debug || !host)
@@ -57,9 +70,9 @@ function hooksOf(page: Page): Promise<JSHandle<InApp>> {
 }
 
 /** Runs `fn` in the app's page with its debug hooks and host controls, and answers its result. */
-export function inApp<R>(page: Page, fn: InAppFunction<undefined, R>): Promise<R>;
-export function inApp<R, Arg>(page: Page, fn: InAppFunction<Arg, R>, arg: Arg): Promise<R>;
-export async function inApp<R, Arg>(page: Page, fn: InAppFunction<Arg, R>, arg?: Arg): Promise<R> {
+export function inApp<R>(page: AppScreen, fn: InAppFunction<undefined, R>): Promise<R>;
+export function inApp<R, Arg>(page: AppScreen, fn: InAppFunction<Arg, R>, arg: Arg): Promise<R>;
+export async function inApp<R, Arg>(page: AppScreen, fn: InAppFunction<Arg, R>, arg?: Arg): Promise<R> {
   const hooks = await hooksOf(page);
   try {
     // Playwright's own typing of the argument unboxes handles; a plain argument stays as it is.
@@ -71,7 +84,7 @@ export async function inApp<R, Arg>(page: Page, fn: InAppFunction<Arg, R>, arg?:
 
 /** Waits until `fn`, run in the app's page as `inApp` runs it, answers a truthy value. */
 export async function untilInApp<Arg>(
-  page: Page,
+  page: AppScreen,
   fn: InAppFunction<Arg, unknown>,
   arg?: Arg,
   options?: { readonly timeout?: number },

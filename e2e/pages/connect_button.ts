@@ -1,4 +1,5 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import type { AppScreen } from "../support";
 import { InterstitialAd } from "./interstitial_ad";
 
 /**
@@ -12,7 +13,7 @@ export class ConnectButton {
   readonly disconnect: Locator;
 
   constructor(
-    readonly page: Page,
+    readonly page: AppScreen,
     { connectName = "Tap To Connect", disconnectName = "Disconnect" } = {},
   ) {
     this.connect = page.getByRole("button", { name: connectName, exact: true });

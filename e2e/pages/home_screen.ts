@@ -1,4 +1,5 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import type { AppScreen } from "../support";
 
 /**
  * The home screen as a user sees it: the app bar's region chip, the body, the time-expired notice
@@ -11,7 +12,7 @@ export class HomeScreen {
   readonly regionChip: Locator;
   readonly timeExpiredNotice: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(readonly page: AppScreen) {
     this.root = page.locator(".home-page");
     this.regionChip = page.locator(".region-chip");
     this.timeExpiredNotice = page.locator(".home-time-expired");

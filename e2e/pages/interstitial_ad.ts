@@ -1,11 +1,12 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import type { AppScreen } from "../support";
 
 /** A full-screen test interstitial the host draws over the whole app for one ad location ("c1", "o2"). */
 export class InterstitialAd {
   readonly root: Locator;
 
   constructor(
-    readonly page: Page,
+    readonly page: AppScreen,
     readonly location: string,
   ) {
     this.root = page

@@ -1,5 +1,5 @@
-import type { Locator, Page } from "playwright-core";
-import { inApp } from "../support";
+import type { Locator } from "playwright-core";
+import { type AppScreen, inApp } from "../support";
 
 /**
  * What every pushed page has: the app bar with its back arrow and title. Until the drawer opens
@@ -12,7 +12,7 @@ export class RoutedPage {
   readonly backButton: Locator;
 
   constructor(
-    readonly page: Page,
+    readonly page: AppScreen,
     readonly route: string,
   ) {
     this.root = page.locator(`.nav-page[data-route="${route}"]`);

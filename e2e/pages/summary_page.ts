@@ -1,4 +1,5 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import type { AppScreen } from "../support";
 
 /** The connection summary: the region, the time connected, the back arrow. */
 export class SummaryPage {
@@ -7,7 +8,7 @@ export class SummaryPage {
 
   /** `title` is the page's title in the page's language. */
   constructor(
-    readonly page: Page,
+    readonly page: AppScreen,
     readonly title = "summary",
   ) {
     this.root = page.locator('[data-route="summary_page"]');

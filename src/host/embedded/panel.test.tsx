@@ -1,5 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { DebugHooks } from "../../debug_hooks";
 import type { HostControls } from "./controls";
 import { startEmbeddedHost } from "./index";
 import { HostPanel } from "./panel";
@@ -64,5 +65,24 @@ describe("the embedded host's panel", () => {
       ["[analytics] loud", {}],
     ]);
     expect(screen.getByTestId("analytics-events").textContent).toMatch(/loud.*quiet/s);
+  });
+
+  it("opens the ad test page, which no screen opens, and says when it did not open", async () => {
+    const { controls } = startEmbeddedHost(localStorage);
+    const gotoPage = vi
+      .fn<(context: unknown, route: string) => Promise<unknown>>()
+      .mockResolvedValueOnce(undefined)
+      .mockRejectedValueOnce(new Error("RouteNotFoundError"));
+    // Only the part of the hooks that the panel's app section reaches.
+    const hooks = { AppManager: { instance: { gotoPage } } } as unknown as DebugHooks;
+    render(<HostPanel controls={() => controls} app={() => hooks} reload={() => {}} />);
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    const open = screen.getByRole("button", { name: "Open the ad test page" });
+    await act(async () => open.click());
+    expect(gotoPage).toHaveBeenLastCalledWith({ bloc: null, parent: null }, "credits_task_page");
+    expect(screen.queryByText(/did not open/)).toBeNull();
+    await act(async () => open.click());
+    expect(gotoPage).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("The ad test page did not open: Error: RouteNotFoundError")).toBeTruthy();
   });
 });

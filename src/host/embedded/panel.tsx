@@ -14,7 +14,7 @@ interface HostPanelProps {
   /** The app frame's controls, or null while the app is loading. */
   readonly controls: () => HostControls | null;
   readonly reload: () => void;
-  /** The app's debug hooks, for what the app's own screens will do once they exist. */
+  /** The app's debug hooks, for what a developer needs of the app that no screen offers. */
   readonly app?: () => DebugHooks | null;
 }
 
@@ -152,11 +152,7 @@ function PhonePanel({ controls }: { readonly controls: HostControls }): ReactNod
         <button
           type="button"
           onClick={() =>
-            setNotice(
-              lifecycle.pressBack()
-                ? "Back pressed"
-                : "Back pressed: nothing in the app handles it yet (a phone would close the app)",
-            )
+            setNotice(lifecycle.pressBack() ? "Back pressed" : "Back pressed: nothing in the app heard it")
           }
         >
           Press Back
