@@ -5,6 +5,7 @@ import { renderAppRoot } from "../../../testing/app_root";
 import { serveFakeStore } from "../../../testing/fake_store";
 import { type FreshApp, freshModules } from "../../../testing/fresh_modules";
 import { TEST_PLATFORM } from "../../../testing/platform_info";
+import { recordingAnalytics } from "../../../testing/recording_analytics";
 
 // The ad layer, the ad configuration and the server list are other units: their answers are scripted.
 const vad = vi.hoisted(() => ({
@@ -75,13 +76,8 @@ async function mountHome() {
   app = await freshModules();
   serveFakeStore(app.fake, { first_install_and_open: 2 });
   app.fake.answer(APP, "platformInfo", TEST_PLATFORM).answer(APP, "isFirstInstall", false);
-  const analyticsSdk = await import("../../../sdk/analytics");
-  const local = new analyticsSdk.LocalAnalytics();
-  analyticsSdk.setAnalytics(local);
+  const local = await recordingAnalytics();
   events = local.events as typeof events;
-  (await import("../../../sdk/device_info")).setDeviceInfo({
-    androidInfo: async () => ({ model: "Pixel 8", sdkInt: 34 }),
-  });
   const { VPNServerRegion } = await import("../../../server/vpn_server_region");
   // The home logic and the disconnected view both look the region up: one answer serves every lookup.
   const lookups: ((code: string) => void)[] = [];
