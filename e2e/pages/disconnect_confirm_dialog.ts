@@ -1,36 +1,25 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { inApp } from "../support";
+import { TitledDialog } from "./titled_dialog";
 
 /** The disconnect confirmation: "Later", "Disconnect" and the c5 ad slot. */
-export class DisconnectConfirmDialog {
-  readonly root: Locator;
-
+export class DisconnectConfirmDialog extends TitledDialog {
   /** `title` is the dialog's title in the page's language. */
-  constructor(
-    readonly page: Page,
-    readonly title = "Will Disconnect?",
-  ) {
-    this.root = page.getByRole("dialog", { name: title });
+  constructor(page: Page, title = "Will Disconnect?") {
+    super(page, title);
   }
 
   /** Opens it as the disconnect button does, through the debug hooks while that button is elsewhere. */
   async open(): Promise<this> {
     await inApp(this.page, ({ debug }) => void debug.dialogs.disconnectConfirm());
-    // Faded in: axe and screenshots see the dialog as it stays.
-    await this.page
-      .locator('.nav-modal[data-phase="shown"]')
-      .getByRole("dialog", { name: this.title })
-      .waitFor();
-    return this;
+    return this.fadedIn();
   }
 
   async later(): Promise<void> {
-    await this.root.getByRole("button", { name: "Later" }).tap();
-    await this.root.waitFor({ state: "detached" });
+    await this.tapAndWaitGone("Later");
   }
 
   async disconnect(): Promise<void> {
-    await this.root.getByRole("button", { name: "Disconnect" }).tap();
-    await this.root.waitFor({ state: "detached" });
+    await this.tapAndWaitGone("Disconnect");
   }
 }
