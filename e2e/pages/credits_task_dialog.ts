@@ -1,26 +1,17 @@
 import type { Locator, Page } from "playwright-core";
 import { inApp } from "../support";
+import { TitledDialog } from "./titled_dialog";
 
 /** The get-time dialog: its title, "Watch Video" and the close icon. */
-export class CreditsTaskDialog {
-  readonly root: Locator;
-
-  constructor(
-    readonly page: Page,
-    readonly title = "Get 1 hour",
-  ) {
-    this.root = page.getByRole("dialog", { name: title });
+export class CreditsTaskDialog extends TitledDialog {
+  constructor(page: Page, title = "Get 1 hour") {
+    super(page, title);
   }
 
   /** Opens it as "Get 1 hour" (0) or the time-up check (1) does, through the debug hooks. */
   async open(alertType: 0 | 1 = 0): Promise<this> {
     await inApp(this.page, ({ debug }, type) => void debug.dialogs.getTime(type), alertType);
-    // Faded in: axe and screenshots see the dialog as it stays.
-    await this.page
-      .locator('.nav-modal[data-phase="shown"]')
-      .getByRole("dialog", { name: this.title })
-      .waitFor();
-    return this;
+    return this.fadedIn();
   }
 
   async watchVideo(): Promise<void> {
@@ -28,8 +19,7 @@ export class CreditsTaskDialog {
   }
 
   async close(): Promise<void> {
-    await this.root.getByRole("button", { name: "Close" }).tap();
-    await this.root.waitFor({ state: "detached" });
+    await this.tapAndWaitGone("Close");
   }
 }
 

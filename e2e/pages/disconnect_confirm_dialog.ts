@@ -1,16 +1,11 @@
-import type { Locator } from "playwright-core";
 import { type AppScreen, inApp } from "../support";
+import { TitledDialog } from "./titled_dialog";
 
 /** The disconnect confirmation: "Later", "Disconnect" and the c5 ad slot. */
-export class DisconnectConfirmDialog {
-  readonly root: Locator;
-
+export class DisconnectConfirmDialog extends TitledDialog {
   /** `title` is the dialog's title in the page's language. */
-  constructor(
-    readonly page: AppScreen,
-    readonly title = "Will Disconnect?",
-  ) {
-    this.root = page.getByRole("dialog", { name: title });
+  constructor(page: AppScreen, title = "Will Disconnect?") {
+    super(page, title);
   }
 
   /** Opens it as the disconnect button does, through the debug hooks, for a test of the dialog alone. */
@@ -21,20 +16,14 @@ export class DisconnectConfirmDialog {
 
   /** Waits until it has faded in: axe and screenshots see the dialog as it stays. */
   async shown(): Promise<this> {
-    await this.page
-      .locator('.nav-modal[data-phase="shown"]')
-      .getByRole("dialog", { name: this.title })
-      .waitFor();
-    return this;
+    return this.fadedIn();
   }
 
   async later(): Promise<void> {
-    await this.root.getByRole("button", { name: "Later" }).tap();
-    await this.root.waitFor({ state: "detached" });
+    await this.tapAndWaitGone("Later");
   }
 
   async disconnect(): Promise<void> {
-    await this.root.getByRole("button", { name: "Disconnect" }).tap();
-    await this.root.waitFor({ state: "detached" });
+    await this.tapAndWaitGone("Disconnect");
   }
 }

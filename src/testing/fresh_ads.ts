@@ -3,6 +3,7 @@ import { FakeMobileAds } from "./fake_mobile_ads";
 import { serveFakeStore } from "./fake_store";
 import { freshModules } from "./fresh_modules";
 import { TEST_PLATFORM } from "./platform_info";
+import { recordingAnalytics } from "./recording_analytics";
 
 export { TEST_PLATFORM };
 
@@ -48,12 +49,7 @@ export async function freshAdsProcess(
   answerDecryptLikeHost(app.fake);
   app.fake.answer("com.corvel.vexavpn/app", "platformInfo", TEST_PLATFORM);
   const kv = serveFakeStore(app.fake, store);
-  const analyticsSdk = await import("../sdk/analytics");
-  const events = new analyticsSdk.LocalAnalytics();
-  analyticsSdk.setAnalytics(events);
-  (await import("../sdk/device_info")).setDeviceInfo({
-    androidInfo: async () => ({ model: "Pixel 8", sdkInt: 34 }),
-  });
+  const events = await recordingAnalytics();
   const sdk = new FakeMobileAds();
   (await import("../sdk/mobile_ads")).setMobileAds(sdk);
   (await import("../sdk/device_platform")).setDevicePlatform(() => "android");

@@ -1,11 +1,9 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { vi } from "vitest";
 import { appNavigator, PAGE_FADE_MS } from "../app/route/navigator";
-import { NavigatorHost } from "../app/route/navigator_view";
 import { routerFactory } from "../app/route/routes";
-import { S } from "../generated/l10n";
 import { rootBuildContext } from "../spirewell/bloc/build_context";
-import { LocalizationScope } from "../spirewell/localization/localizations";
+import { renderAppRoot } from "./app_root";
 import { FakeDeviceLocales } from "./fake_device_locales";
 
 /**
@@ -15,20 +13,7 @@ import { FakeDeviceLocales } from "./fake_device_locales";
  */
 export async function mountPages(tags: readonly string[] = ["en-US"]): Promise<FakeDeviceLocales> {
   const device = new FakeDeviceLocales(tags);
-  render(
-    <LocalizationScope
-      delegates={[S.delegate]}
-      supportedLocales={S.delegate.supportedLocales}
-      deviceLocales={device}
-      onError={(e) => {
-        throw e;
-      }}
-    >
-      <NavigatorHost>
-        <p>home</p>
-      </NavigatorHost>
-    </LocalizationScope>,
-  );
+  await renderAppRoot(<p>home</p>, { device });
   await screen.findByText("home");
   vi.useFakeTimers();
   return device;
@@ -62,16 +47,4 @@ export async function closeAll(): Promise<void> {
 /** Waits, stepping the fake timers, until `check` passes: for answers of the host and the worker. */
 export async function until(check: () => void): Promise<void> {
   await act(() => vi.waitFor(check, { timeout: 2000, interval: 5 }));
-}
-
-/** Changes the device's languages and waits until the scope has loaded the new catalogue. */
-export async function switchLanguage(device: FakeDeviceLocales, tags: readonly string[]): Promise<void> {
-  await act(async () => {
-    device.set(tags);
-    // The catalogue is a chunk of its own, loaded on demand.
-    for (let i = 0; i < 10; i++) {
-      await vi.dynamicImportSettled();
-      await vi.advanceTimersByTimeAsync(1);
-    }
-  });
 }

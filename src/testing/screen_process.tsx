@@ -1,8 +1,7 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { vi } from "vitest";
+import { renderAppRoot } from "./app_root";
 import { adsConfig, freshAdsProcess, storeFormOf } from "./fresh_ads";
-
-const english = { preferred: () => ["en-US"], onChange: () => () => {} };
 
 /**
  * A fresh process with the app's root as the screens see it: texts in English, the navigator over
@@ -28,26 +27,11 @@ export async function screenProcess(store: Record<string, string | number> = {})
     },
   });
   const { S } = await import("../generated/l10n");
-  const { LocalizationScope } = await import("../spirewell/localization/localizations");
-  const { NavigatorHost } = await import("../app/route/navigator_view");
   const navigatorModule = await import("../app/route/navigator");
   const { VadManager } = await import("../vad/vad_manager");
   const { FirebaseAnalyticsService } = await import("../app/firebase_analytics_service");
   const { rootBuildContext } = await import("../spirewell/bloc/build_context");
-  render(
-    <LocalizationScope
-      delegates={[S.delegate]}
-      supportedLocales={S.delegate.supportedLocales}
-      deviceLocales={english}
-      onError={(e) => {
-        throw e;
-      }}
-    >
-      <NavigatorHost>
-        <p>home</p>
-      </NavigatorHost>
-    </LocalizationScope>,
-  );
+  await renderAppRoot(<p>home</p>);
   await screen.findByText("home", {}, { timeout: 10_000 });
   // The route table imports every page: loaded here, so a navigation in a test does not wait for it.
   await p.AppManager.instance.router;

@@ -3,6 +3,7 @@ import { FakeMobileAds, FakeNativeAd } from "../testing/fake_mobile_ads";
 import { type FakeStore, serveFakeStore } from "../testing/fake_store";
 import { type FreshApp, freshModules } from "../testing/fresh_modules";
 import { TEST_PLATFORM } from "../testing/platform_info";
+import { recordingAnalytics } from "../testing/recording_analytics";
 
 // The ad configuration and the in-process interstitial host are other units: their answers are scripted.
 const ads = vi.hoisted(() => ({
@@ -66,13 +67,8 @@ beforeEach(async () => {
   app = await freshModules();
   store = serveFakeStore(app.fake);
   app.fake.answer("com.corvel.vexavpn/app", "platformInfo", TEST_PLATFORM);
-  const analyticsSdk = await import("../sdk/analytics");
-  const local = new analyticsSdk.LocalAnalytics();
-  analyticsSdk.setAnalytics(local);
+  const local = await recordingAnalytics();
   analyticsEvents = () => local.events.map(({ name, params }) => ({ name, params }));
-  (await import("../sdk/device_info")).setDeviceInfo({
-    androidInfo: async () => ({ model: "Pixel 8", sdkInt: 34 }),
-  });
   sdk = new FakeMobileAds();
   (await import("../sdk/mobile_ads")).setMobileAds(sdk);
   platform = { os: "android" };

@@ -21,13 +21,18 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** The host has a video ready (or loads one) and answers the show with `shown`. */
-function scriptVideo({ ready = true, load = 1 as unknown, shown = 2 as unknown } = {}) {
+/** The host has a video ready (or loads one), answers the show with `shown` and the credit with `extended`. */
+function scriptVideo({
+  ready = true,
+  load = 1 as unknown,
+  shown = 2 as unknown,
+  extended = true as unknown,
+} = {}) {
   p.fake
     .answer(VAD, "actionHasAd", ready ? 1 : 0)
     .answer(VAD, "actionLoadAd", load)
     .answer(VAD, "actionShowAd", shown)
-    .answer(OPERATE, "updateCountDownTimer", true);
+    .answer(OPERATE, "updateCountDownTimer", extended);
 }
 
 async function open(alertType: 0 | 1 = 0) {
@@ -87,10 +92,7 @@ describe("CreditsTaskGetAlert", () => {
   it("sends click 6 before asking for the video, and adds the credit before its toast", async () => {
     const show = deferred<number>();
     const extended = deferred<boolean>();
-    p.fake
-      .answer(VAD, "actionHasAd", 1)
-      .answer(VAD, "actionShowAd", () => show.promise)
-      .answer(OPERATE, "updateCountDownTimer", () => extended.promise);
+    scriptVideo({ shown: () => show.promise, extended: () => extended.promise });
     await open();
     watch();
     await p.settle();
@@ -104,10 +106,7 @@ describe("CreditsTaskGetAlert", () => {
   });
 
   it("shows no success toast and reports a credit that could not be added", async () => {
-    p.fake
-      .answer(VAD, "actionHasAd", 1)
-      .answer(VAD, "actionShowAd", 2)
-      .answer(OPERATE, "updateCountDownTimer", new Error("core service gone"));
+    scriptVideo({ extended: new Error("core service gone") });
     await open();
     watch();
     await p.settle(1000);
@@ -131,10 +130,7 @@ describe("CreditsTaskGetAlert", () => {
 
   it("adds exactly one credit for a video that ends after the dialog was closed, and closes nothing else", async () => {
     const show = deferred<number>();
-    p.fake
-      .answer(VAD, "actionHasAd", 1)
-      .answer(VAD, "actionShowAd", () => show.promise)
-      .answer(OPERATE, "updateCountDownTimer", true);
+    scriptVideo({ shown: () => show.promise });
     await open();
     watch();
     await p.settle();
@@ -151,10 +147,7 @@ describe("CreditsTaskGetAlert", () => {
 
   it("starts one video for two quick taps, and adds one credit for it", async () => {
     const show = deferred<number>();
-    p.fake
-      .answer(VAD, "actionHasAd", 1)
-      .answer(VAD, "actionShowAd", () => show.promise)
-      .answer(OPERATE, "updateCountDownTimer", true);
+    scriptVideo({ shown: () => show.promise });
     await open();
     watch();
     watch();

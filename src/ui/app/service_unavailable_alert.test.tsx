@@ -1,16 +1,12 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppManager } from "../../app/app_manager";
 import { appNavigator, DIALOG_FADE_MS } from "../../app/route/navigator";
-import { NavigatorHost } from "../../app/route/navigator_view";
 import { ServiceUnavailableBloc } from "../../bloc/app/service_unavailable_bloc";
-import { S } from "../../generated/l10n";
 import { setAppExit } from "../../sdk/app_exit";
 import { BlocProvider } from "../../spirewell/bloc/bloc_provider";
-import { LocalizationScope } from "../../spirewell/localization/localizations";
+import { renderAppRoot } from "../../testing/app_root";
 import { LONG_PRESS_MS, ServiceUnavailableAlert } from "./service_unavailable_alert";
-
-const english = { preferred: () => ["en-US"], onChange: () => () => {} };
 
 function openAlert() {
   act(() => {
@@ -23,20 +19,7 @@ function openAlert() {
 
 /** The app's root with the navigator, and the alert opened over it as the home page logic opens it. */
 async function mount() {
-  render(
-    <LocalizationScope
-      delegates={[S.delegate]}
-      supportedLocales={S.delegate.supportedLocales}
-      deviceLocales={english}
-      onError={(e) => {
-        throw e;
-      }}
-    >
-      <NavigatorHost>
-        <p>home</p>
-      </NavigatorHost>
-    </LocalizationScope>,
-  );
+  await renderAppRoot(<p>home</p>);
   await screen.findByText("home");
   openAlert();
   await screen.findByText("Service Unavailable");

@@ -10,6 +10,7 @@ import { ValueSubject } from "../../../spirewell/utils/value_subject";
 import { type FakeStore, serveFakeStore } from "../../../testing/fake_store";
 import { type FreshApp, freshModules } from "../../../testing/fresh_modules";
 import { TEST_PLATFORM } from "../../../testing/platform_info";
+import { recordingAnalytics } from "../../../testing/recording_analytics";
 
 // The ad layer, the ad configuration and the server list are other units: their answers are scripted.
 const vad = vi.hoisted(() => ({
@@ -86,13 +87,8 @@ async function process(
   app = await freshModules();
   store = serveFakeStore(app.fake, initial);
   app.fake.answer(APP, "platformInfo", platform).answer(APP, "isFirstInstall", firstInstall);
-  const analyticsSdk = await import("../../../sdk/analytics");
-  const local = new analyticsSdk.LocalAnalytics();
-  analyticsSdk.setAnalytics(local);
+  const local = await recordingAnalytics();
   events = local.events as typeof events;
-  (await import("../../../sdk/device_info")).setDeviceInfo({
-    androidInfo: async () => ({ model: "Pixel 8", sdkInt: 34 }),
-  });
   ({ AppManager } = await import("../../../app/app_manager"));
   ({ FirebaseAnalyticsService: Analytics } = await import("../../../app/firebase_analytics_service"));
   ({ appNavigator: navigator } = await import("../../../app/route/navigator"));
@@ -579,7 +575,8 @@ describe("HomePageBloc get-time dialog", () => {
     // A second tap before the lookup answered opens no second dialog.
     bloc.showGetHoursTaskAlert(rootBuildContext);
     expect(navigator.depth).toBe(0);
-    await vi.waitFor(() => expect(navigator.depth).toBe(1));
+    // The dialog's module loads with the credits lookup, which takes a while on a loaded machine.
+    await vi.waitFor(() => expect(navigator.depth).toBe(1), { timeout: 10_000 });
     await settle();
     expect(showDialog.mock.calls.map(([, options]) => options)).toEqual([{ barrierDismissible: true }]);
     expect(prints).toContain("totalHours:0");

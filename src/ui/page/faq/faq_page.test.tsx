@@ -1,13 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import {
-  closeAll,
-  fadeOut,
-  mountPages,
-  openRoute,
-  switchLanguage,
-  until,
-} from "../../../testing/page_harness";
+import { switchLanguage } from "../../../testing/app_root";
+import { closeAll, fadeOut, mountPages, openRoute, until } from "../../../testing/page_harness";
 import { setTimeDilation, timeDilation } from "../../animation/time_dilation";
 import { FAQ_PANEL_MS } from "./faq_page";
 

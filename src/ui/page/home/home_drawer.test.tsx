@@ -1,13 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appNavigator, DRAWER_SLIDE_MS } from "../../../app/route/navigator";
-import { NavigatorHost } from "../../../app/route/navigator_view";
 import { HomeDrawerBloc } from "../../../bloc/page/home/home_drawer_bloc";
 import { HomePageBloc } from "../../../bloc/page/home/home_page_bloc";
-import { S } from "../../../generated/l10n";
 import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
 import { useBuildContext } from "../../../spirewell/bloc/build_context";
-import { LocalizationScope } from "../../../spirewell/localization/localizations";
+import { renderAppRoot, switchLanguage } from "../../../testing/app_root";
 import { FakeDeviceLocales } from "../../../testing/fake_device_locales";
 import { openHomeDrawer, SWIPE_CLOSE_PX } from "./home_drawer";
 
@@ -56,34 +54,12 @@ function Opener({ drawer }: { readonly drawer: HomeDrawerBloc }) {
 async function mount(tag = "en-US"): Promise<FakeDeviceLocales> {
   const drawer = new HomeDrawerBloc();
   const device = new FakeDeviceLocales([tag]);
-  render(
-    <LocalizationScope
-      delegates={[S.delegate]}
-      supportedLocales={S.delegate.supportedLocales}
-      deviceLocales={device}
-      onError={(e) => {
-        throw e;
-      }}
-    >
-      <NavigatorHost>
-        <BlocProvider bloc={new HomePageBloc()} child={<Opener drawer={drawer} />} />
-      </NavigatorHost>
-    </LocalizationScope>,
-  );
+  await renderAppRoot(<BlocProvider bloc={new HomePageBloc()} child={<Opener drawer={drawer} />} />, {
+    device,
+  });
   await screen.findByText("menu");
   vi.useFakeTimers();
   return device;
-}
-
-/** Changes the device's languages and waits for the new catalogue, a chunk loaded on demand. */
-async function switchLanguage(device: FakeDeviceLocales, tags: readonly string[]) {
-  await act(async () => {
-    device.set(tags);
-    for (let i = 0; i < 10; i++) {
-      await vi.dynamicImportSettled();
-      await vi.advanceTimersByTimeAsync(1);
-    }
-  });
 }
 
 async function open() {

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ValueSubject } from "../../../spirewell/utils/value_subject";
+import { renderAppRoot } from "../../../testing/app_root";
 import { serveFakeStore } from "../../../testing/fake_store";
 import { type FreshApp, freshModules } from "../../../testing/fresh_modules";
 import { TEST_PLATFORM } from "../../../testing/platform_info";
+import { recordingAnalytics } from "../../../testing/recording_analytics";
 
 // The ad layer, the ad configuration and the server list are other units: their answers are scripted.
 const vad = vi.hoisted(() => ({
@@ -56,7 +58,6 @@ const LAUNCH = "com.corvel.vexavpn/core_service/state/event/launch/event";
 const EVENT = "com.corvel.vexavpn/core_service/connected/event";
 const CONNECTED = "com.corvel.vexavpn/core_service/connected";
 const APP = "com.corvel.vexavpn/app";
-const english = { preferred: () => ["en-US"], onChange: () => () => {} };
 
 let app: FreshApp;
 
@@ -75,13 +76,8 @@ async function mountHome() {
   app = await freshModules();
   serveFakeStore(app.fake, { first_install_and_open: 2 });
   app.fake.answer(APP, "platformInfo", TEST_PLATFORM).answer(APP, "isFirstInstall", false);
-  const analyticsSdk = await import("../../../sdk/analytics");
-  const local = new analyticsSdk.LocalAnalytics();
-  analyticsSdk.setAnalytics(local);
+  const local = await recordingAnalytics();
   events = local.events as typeof events;
-  (await import("../../../sdk/device_info")).setDeviceInfo({
-    androidInfo: async () => ({ model: "Pixel 8", sdkInt: 34 }),
-  });
   const { VPNServerRegion } = await import("../../../server/vpn_server_region");
   // The home logic and the disconnected view both look the region up: one answer serves every lookup.
   const lookups: ((code: string) => void)[] = [];
@@ -94,26 +90,10 @@ async function mountHome() {
     });
   ({ AppManager } = await import("../../../app/app_manager"));
   const { HomePageBloc } = await import("../../../bloc/page/home/home_page_bloc");
-  const { NavigatorHost } = await import("../../../app/route/navigator_view");
   const { BlocProvider } = await import("../../../spirewell/bloc/bloc_provider");
-  const { LocalizationScope } = await import("../../../spirewell/localization/localizations");
-  const { S } = await import("../../../generated/l10n");
   const { HomePage } = await import("./home_page");
   bloc = new HomePageBloc();
-  render(
-    <LocalizationScope
-      delegates={[S.delegate]}
-      supportedLocales={S.delegate.supportedLocales}
-      deviceLocales={english}
-      onError={(e) => {
-        throw e;
-      }}
-    >
-      <NavigatorHost>
-        <BlocProvider bloc={bloc} child={<HomePage />} />
-      </NavigatorHost>
-    </LocalizationScope>,
-  );
+  await renderAppRoot(<BlocProvider bloc={bloc} child={<HomePage />} />);
   // The English catalogue is a chunk of its own: the screen comes once it has loaded.
   await vi.waitFor(() => expect(document.querySelector(".home-page")).not.toBeNull());
   await settle();

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc";
-import { S } from "../../../generated/l10n";
 import type { CoreState } from "../../../platform/core_service";
 import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
-import { LocalizationScope } from "../../../spirewell/localization/localizations";
+import { renderAppRoot } from "../../../testing/app_root";
+import { FakeDeviceLocales } from "../../../testing/fake_device_locales";
 import {
   emitState,
   FakeHomePageBloc,
@@ -55,25 +55,16 @@ function setScreen(width: number, height = 844): void {
 
 /** The button under its logic and the home page logic, in `language`; fake timers and frames from here on. */
 async function mount(language = "en"): Promise<void> {
-  const locales = { preferred: () => [language], onChange: () => () => {} };
-  render(
-    <LocalizationScope
-      delegates={[S.delegate]}
-      supportedLocales={S.delegate.supportedLocales}
-      deviceLocales={locales}
-      onError={(e) => {
-        throw e;
-      }}
-    >
-      <BlocProvider
-        bloc={new FakeHomePageBloc()}
-        child={
-          <div data-testid="slot">
-            <BlocProvider bloc={bloc} child={<OperateButton />} />
-          </div>
-        }
-      />
-    </LocalizationScope>,
+  await renderAppRoot(
+    <BlocProvider
+      bloc={new FakeHomePageBloc()}
+      child={
+        <div data-testid="slot">
+          <BlocProvider bloc={bloc} child={<OperateButton />} />
+        </div>
+      }
+    />,
+    { device: new FakeDeviceLocales([language]), navigator: false },
   );
   await screen.findByTestId("slot");
   vi.useFakeTimers({

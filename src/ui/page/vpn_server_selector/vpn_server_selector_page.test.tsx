@@ -1,13 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VpnServerSelectorPageBloc } from "../../../bloc/page/vpn_server_selector/vpn_server_selector_page_bloc";
-import { S } from "../../../generated/l10n";
 import { HiResponse } from "../../../server/hi_response";
 import { VPNServer } from "../../../server/vpn_server";
 import { VPNServerRegion } from "../../../server/vpn_server_region";
 import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
-import { LocalizationScope } from "../../../spirewell/localization/localizations";
 import { ValueSubject } from "../../../spirewell/utils/value_subject";
+import { renderAppRoot } from "../../../testing/app_root";
 import { VpnServerSelectorPage } from "./vpn_server_selector_page";
 
 // The managers are other units; what the page asks of them is recorded in one log.
@@ -74,7 +73,6 @@ vi.mock("../../../app/firebase_analytics_service", () => ({
 }));
 vi.mock("../../app/credits_tasks", () => ({ showCreditsTaskGetAlert: async () => log.push("alert") }));
 
-const english = { preferred: () => ["en-US"], onChange: () => () => {} };
 const CODES = ["DE", "NL", "GB", "FR", "ES", "IT", "SE"];
 const NAMES = ["Germany", "Netherlands", "United Kingdom", "France", "Spain", "Italy", "Sweden"];
 
@@ -100,18 +98,7 @@ function listOf(count: number, ...extra: VPNServerRegion[]): HiResponse {
 const published = () => hi.hiResponseAsValueObservable as ValueSubject<HiResponse>;
 
 async function mount(bloc = new VpnServerSelectorPageBloc()) {
-  render(
-    <LocalizationScope
-      delegates={[S.delegate]}
-      supportedLocales={S.delegate.supportedLocales}
-      deviceLocales={english}
-      onError={(e) => {
-        throw e;
-      }}
-    >
-      <BlocProvider bloc={bloc} child={<VpnServerSelectorPage />} />
-    </LocalizationScope>,
-  );
+  await renderAppRoot(<BlocProvider bloc={bloc} child={<VpnServerSelectorPage />} />, { navigator: false });
   await screen.findByText("Switch Region");
   return bloc;
 }

@@ -6,6 +6,7 @@ import { type FakeStore, serveFakeStore } from "../../../../testing/fake_store";
 import { type FreshApp, freshModules } from "../../../../testing/fresh_modules";
 import { localizedView } from "../../../../testing/localized_view";
 import { TEST_PLATFORM } from "../../../../testing/platform_info";
+import { recordingAnalytics } from "../../../../testing/recording_analytics";
 
 vi.mock("../../../../coreservice/hi_manager", () => ({ HiManager: {} }));
 
@@ -26,13 +27,7 @@ async function start() {
   app = await freshModules();
   app.fake.answer(APP, "platformInfo", TEST_PLATFORM);
   store = serveFakeStore(app.fake);
-  const analyticsSdk = await import("../../../../sdk/analytics");
-  const local = new analyticsSdk.LocalAnalytics();
-  events = local.events as AnalyticsEvent[];
-  analyticsSdk.setAnalytics(local);
-  (await import("../../../../sdk/device_info")).setDeviceInfo({
-    androidInfo: async () => ({ model: "Pixel 8", sdkInt: 34 }),
-  });
+  events = (await recordingAnalytics()).events;
   ({ AppManager } = await import("../../../../app/app_manager"));
 }
 

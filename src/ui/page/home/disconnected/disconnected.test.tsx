@@ -6,6 +6,7 @@ import { serveFakeStore } from "../../../../testing/fake_store";
 import { type FreshApp, freshModules } from "../../../../testing/fresh_modules";
 import { localizedView } from "../../../../testing/localized_view";
 import { TEST_PLATFORM } from "../../../../testing/platform_info";
+import { recordingAnalytics } from "../../../../testing/recording_analytics";
 
 // The server list is another unit: every region id resolves to Germany, "de-1" in the list.
 vi.mock("../../../../coreservice/hi_manager", async () => {
@@ -33,13 +34,7 @@ async function start() {
   app = await freshModules();
   app.fake.answer(APP, "platformInfo", TEST_PLATFORM);
   serveFakeStore(app.fake, { region_uuid_selected: "de-1" });
-  const analyticsSdk = await import("../../../../sdk/analytics");
-  const local = new analyticsSdk.LocalAnalytics();
-  events = local.events as AnalyticsEvent[];
-  analyticsSdk.setAnalytics(local);
-  (await import("../../../../sdk/device_info")).setDeviceInfo({
-    androidInfo: async () => ({ model: "Pixel 8", sdkInt: 34 }),
-  });
+  events = (await recordingAnalytics()).events;
   ({ AppManager } = await import("../../../../app/app_manager"));
   // The region selector is another screen: only the request to open it is looked at.
   gotoPage = vi.fn(async (_context: unknown, _route: string): Promise<unknown> => undefined);
