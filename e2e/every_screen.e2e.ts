@@ -10,6 +10,7 @@ import { DisconnectedView } from "./pages/disconnected_view";
 import { Drawer } from "./pages/drawer";
 import { FaqPage } from "./pages/faq_page";
 import { HomeScreen } from "./pages/home_screen";
+import { InterstitialAd } from "./pages/interstitial_ad";
 import { RegionSelector } from "./pages/region_selector";
 import { ServiceUnavailableAlertDialog } from "./pages/service_unavailable_alert";
 import { SummaryPage } from "./pages/summary_page";
@@ -199,6 +200,8 @@ async function journey(b: Browser, language: Language, size: Size): Promise<Faul
   await page.locator('.nav-modal[data-phase="shown"]').getByRole("dialog").waitFor();
   await j.screen("disconnect-confirm", [...FIXED.disconnectConfirm, ...FIXED.connected]);
   await confirm.disconnect();
+  // The disconnect's interstitial c2 comes over the summary once it has loaded: closed as a user does.
+  await (await new InterstitialAd(page, "c2").shown(20_000)).close();
   const summary = await new SummaryPage(page, j.s("summary_title")).shown();
   await untilInApp(page, () => document.querySelector('[data-testid="summary-time"]')?.textContent !== "");
   await j.screen("summary", FIXED.summary);
