@@ -10,9 +10,9 @@ import { useBuildContext } from "../../../spirewell/bloc/build_context";
 import { useObservable } from "../../../spirewell/bloc/use_observable";
 import { VadManager } from "../../../vad/vad_manager";
 import { AnimationController, ease, setAnimationTimeDilation } from "../../animation/animation_clock";
+import { controlLabelsOf } from "../../common/control_labels";
 import { Icon } from "../../common/icons";
 import { INK_WELL } from "../../common/ink_well";
-import { operateButtonLabels } from "./operate_button_labels";
 import "./operate_button.css";
 
 /** The circular controls' side, where the shrink ends and the zoom starts and ends. */
@@ -118,7 +118,7 @@ function ConnectButton({
 
 function DisconnectButton({ bloc }: { readonly bloc: OperateButtonBloc }): ReactNode {
   const context = useBuildContext();
-  const labels = operateButtonLabels(context);
+  const labels = controlLabelsOf(context);
   // Every build of this control while the state before the last was 4 triggers the after-connect
   // interstitial: the way in when no zoom was played. The ad layer makes one attempt per connection.
   useEffect(() => {
@@ -146,7 +146,7 @@ function DisconnectButton({ bloc }: { readonly bloc: OperateButtonBloc }): React
 }
 
 function ProgressRing({ progress }: { readonly progress: number | null }): ReactNode {
-  const labels = operateButtonLabels(useBuildContext());
+  const labels = controlLabelsOf(useBuildContext());
   const text = progress === null ? null : `${progress}%`;
   return (
     <div
