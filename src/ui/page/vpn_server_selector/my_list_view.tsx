@@ -75,23 +75,19 @@ const RegionRow = memo(function RegionRow({ region, selected, onTap }: RegionRow
   const s = S.of(context);
   const isDefault = region.regionUUID === VPNServerRegion.DEFAULT_REGION_UUID;
   const flag = getRegionFlagAssetImageByRegionCode(region.regionCode);
-  const name = regionName(context, region.regionCode);
-  const desc = isDefault
-    ? s.choose_best_region
-    : getRegionDescByRegionName(region.regionName, region.regionCode);
   return (
     <button
       type="button"
       className={`region-row ${INK_WELL}`}
-      // The two lines are read as two phrases, not run together into one word.
-      aria-label={`${name}, ${desc}`}
       aria-current={selected ? "true" : undefined}
       onClick={() => onTap(region.regionUUID!)}
     >
       <img className="region-row-flag" src={flag.src} width={42} alt="" />
       <span className="region-row-texts">
-        <span className="region-row-name">{name}</span>
-        <span className="region-row-desc">{desc}</span>
+        <span className="region-row-name">{regionName(context, region.regionCode)}</span>
+        <span className="region-row-desc">
+          {isDefault ? s.choose_best_region : getRegionDescByRegionName(region.regionName, region.regionCode)}
+        </span>
       </span>
       {selected ? <img className="region-row-check" src={checkImage.src} width={20} alt="" /> : null}
     </button>

@@ -34,15 +34,11 @@ function _buildVPNServerRegionInfo(
   const s = S.of(context);
   const open = () => bloc.gotoVpnSelectorPage(context);
   const flag = getRegionFlagAssetImageByRegionCode(region.regionCode);
-  const name = getRegionNameByRegionCode(context, region.regionCode);
-  const desc = getRegionDescByRegionName(region.regionName, region.regionCode);
   return (
     <div className="disconnected-region">
       <button
         type="button"
         className={`disconnected-region-summary ${INK_WELL}`}
-        // The name and the description are read as two phrases, not run together into one word.
-        aria-label={`${name}, ${desc}`}
         onClick={() => {
           console.log(`### vpnServerRegion:${region.regionUUID}`);
           open();
@@ -51,10 +47,12 @@ function _buildVPNServerRegionInfo(
         <span className="disconnected-region-flag">
           <img src={flag.src} width={50} alt="" />
         </span>
-        <span className="disconnected-region-name">{name}</span>
+        <span className="disconnected-region-name">
+          {getRegionNameByRegionCode(context, region.regionCode)}
+        </span>
         <span className="disconnected-region-desc">
           <img src={locationImage.src} width={13} alt="" />
-          <span>{desc}</span>
+          <span>{getRegionDescByRegionName(region.regionName, region.regionCode)}</span>
         </span>
       </button>
       <button type="button" className={`disconnected-choose ${INK_WELL}`} onClick={open}>
