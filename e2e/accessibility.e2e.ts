@@ -336,6 +336,123 @@ describe.each(LANGUAGES)("the keyboard alone in %s", (locale, language, words) =
     }
     await app.close();
   });
+
+  it("connects, answers each dialog and leaves the summary", async () => {
+    const app = await AppPage.open(browser(), locale);
+    const home = await new HomeScreen(app.page).shown();
+    const button = new ConnectButton(app.page, {
+      connectName: words.connect,
+      disconnectName: words.disconnect,
+    });
+    await button.connect.waitFor();
+    await inApp(app.page, ({ host }) => host.setTimings({ connectMs: 1_500 }));
+
+    await tabTo(app.page, words.connect);
+    await app.page.keyboard.press(" ");
+    await button.disconnect.waitFor({ timeout: 15_000 });
+    await app.page
+      .locator("[data-test-ad]")
+      .waitFor({ timeout: 5_000 })
+      .catch(() => undefined);
+    await closeHostAd(app);
+    // The control that was pressed changed its shape; the focus stays with it.
+    await expect.poll(async () => (await focused(app.page)).name).toBe(words.disconnect);
+
+    const connected = await new ConnectedView(app.page).shown();
+    const getHour = await textOf(connected.getHourButton);
+    expect((await expectTabOrder(app)).map((stop) => stop.name)).toContain(getHour);
+    for (const way of ["Escape", "close"] as const) {
+      await tabTo(app.page, getHour);
+      await app.page.keyboard.press("Enter");
+      await shownDialog(app).waitFor();
+      expect((await focused(app.page)).layer).toBe("dialog");
+      const inDialog = await expectTabOrder(app);
+      expect(inDialog).toHaveLength(2);
+      if (way === "Escape") await app.page.keyboard.press("Escape");
+      else {
+        await tabTo(app.page, inDialog[0]!.name);
+        await app.page.keyboard.press("Enter");
+      }
+      await app.page.locator(".nav-modal").waitFor({ state: "detached" });
+      expect((await focused(app.page)).name, way).toBe(getHour);
+    }
+
+    await tabTo(app.page, words.disconnect);
+    await app.page.keyboard.press("Enter");
+    await shownDialog(app).waitFor();
+    // The prominent answer has the focus; the question stays open for Escape.
+    expect(await focused(app.page)).toMatchObject({ name: "Later", layer: "dialog" });
+    await app.page.keyboard.press("Escape");
+    await app.page.waitForTimeout(400);
+    expect(await shownDialog(app).count()).toBe(1);
+    await app.page.keyboard.press("Enter");
+    await app.page.locator(".nav-modal").waitFor({ state: "detached" });
+    expect((await focused(app.page)).name).toBe(words.disconnect);
+
+    await app.page.keyboard.press(" ");
+    await shownDialog(app).waitFor();
+    await tabTo(app.page, "Disconnect");
+    await app.page.keyboard.press(" ");
+    await shownPage(app, "summary_page");
+    expect((await focused(app.page)).layer).toBe("page:summary_page");
+    await expectTabOrder(app);
+    await app.page.keyboard.press("Escape");
+    await app.page.locator('.nav-page[data-route="summary_page"]').waitFor({ state: "detached" });
+    await button.connect.waitFor({ timeout: 15_000 });
+    await expect.poll(async () => (await focused(app.page)).name).toBe(words.connect);
+
+    // A region picked from the list connects, and the focus is back on the chip that opened it.
+    const chip = await tabTo(app.page, /DISCONNECTED/, { back: true });
+    await app.page.keyboard.press("Enter");
+    const selector = await shownSelector(app);
+    expect((await focused(app.page)).layer).toBe("page:vpn_server_selector_page");
+    const region = await textOf(selector.rows.nth(1));
+    await tabTo(app.page, region);
+    await app.page.keyboard.press("Enter");
+    await selector.gone();
+    // The chip names the newly chosen region now.
+    const chipTitle = chip.name.slice(0, chip.name.indexOf(":") + 1);
+    expect((await focused(app.page)).name.startsWith(chipTitle)).toBe(true);
+    await button.disconnect.waitFor({ timeout: 15_000 });
+    await expect.poll(() => home.chipStatus()).toBe("CONNECTED");
+    await app.close();
+  });
+
+  it("answers the bypass notice and the service-unavailable alert", async () => {
+    const app = await AppPage.open(browser(), locale);
+    await new HomeScreen(app.page).shown();
+    await inApp(app.page, ({ host }) => host.setSupportAppsBypass(false));
+    await tabTo(app.page, words.menu);
+    await app.page.keyboard.press("Enter");
+    const drawer = new Drawer(app.page);
+    await slidIn(drawer);
+    await tabTo(app.page, (await drawer.entryTitles())[0]!);
+    await app.page.keyboard.press("Enter");
+    await shownDialog(app).waitFor();
+    expect(await focused(app.page)).toMatchObject({ layer: "dialog" });
+    await app.page.keyboard.press("Escape");
+    await app.page.waitForTimeout(400);
+    expect(await shownDialog(app).count()).toBe(1);
+    await tabTo(app.page, "Got It");
+    await app.page.keyboard.press("Enter");
+    await app.page.locator(".nav-page, .nav-modal").first().waitFor({ state: "detached" });
+    await expect.poll(() => app.page.locator(".nav-page, .nav-modal").count()).toBe(0);
+    expect((await focused(app.page)).name).toBe(words.menu);
+
+    await inApp(app.page, ({ host }) => host.setOsCountry("cn"));
+    await app.reload();
+    const alert = app.page.getByRole("dialog").first();
+    await alert.waitFor();
+    const gotIt = await textOf(alert.getByRole("button"));
+    await app.page.keyboard.press("Escape");
+    await app.page.waitForTimeout(400);
+    expect(await alert.isVisible()).toBe(true);
+    await tabTo(app.page, gotIt);
+    expect((await focused(app.page)).layer).toBe("dialog");
+    await app.page.keyboard.press("Enter");
+    await new HomeScreen(app.page).appClosed.waitFor();
+    await app.close();
+  });
 });
 
 /** Waits for the drawer to have slid in: its boxes are where they stay. */

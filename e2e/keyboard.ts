@@ -98,12 +98,16 @@ export async function tabStops(page: Page, limit = 60): Promise<Focused[]> {
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press("Tab");
     const now = await focused(page);
-    if (now.tag === "body") break;
+    // From the last stop the focus leaves the page first; the next Tab starts at the top.
+    if (now.tag === "body") {
+      if (stops.length > 0) break;
+      continue;
+    }
     const again = await page.evaluate((first) => {
       const w = window as { a11yFirstStop?: Element | null };
       if (first) w.a11yFirstStop = document.activeElement;
       return !first && document.activeElement === w.a11yFirstStop;
-    }, i === 0);
+    }, stops.length === 0);
     if (again) break;
     stops.push(now);
   }
