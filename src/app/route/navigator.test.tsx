@@ -360,6 +360,30 @@ describe("focus", () => {
   });
 
   it.each([
+    ["stays on the drawer's entry", false],
+    ["has fallen to the page as the closing drawer went inert", true],
+  ])(
+    "returns to the drawer's opener when a page opened from the drawer is popped (the focus %s)",
+    (_, blurred) => {
+      mount();
+      const opener = screen.getByText("root button");
+      opener.focus();
+      act(() => void navigator.openDrawer(() => <button type="button">entry</button>));
+      screen.getByText("entry").focus();
+      // As a drawer entry does: the drawer goes, then the page comes.
+      act(() => {
+        navigator.pop();
+        if (blurred) (document.activeElement as HTMLElement).blur();
+        void navigator.push(() => <p>page</p>);
+      });
+      act(() => vi.advanceTimersByTime(1_000));
+      act(() => void navigator.pop());
+      act(() => vi.advanceTimersByTime(1_000));
+      expect(document.activeElement).toBe(opener);
+    },
+  );
+
+  it.each([
     ["Tab from the last control", "second", false, "first"],
     ["Shift+Tab from the first control", "first", true, "second"],
   ])("stays inside the top dialog: %s", (_, from, shiftKey, to) => {

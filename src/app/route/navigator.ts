@@ -68,8 +68,12 @@ export interface NavigatorEntry {
   readonly barrierDismissible: boolean;
   readonly label: string | null;
   readonly guards: GuardSet;
-  /** What had the focus when the entry was opened; it gets it back when the entry is popped. */
-  readonly opener: Element | null;
+  /**
+   * What had the focus when the entry was opened, which gets it back when the entry is popped, then
+   * what opened the layer it stood in, and so on down: a page opened from a drawer that closes on
+   * the way gives the focus back to the drawer's opener.
+   */
+  readonly openers: readonly Element[];
   phase: "entering" | "shown" | "leaving";
   /** The running fade or slide, read from the time dilation when it started. */
   transitionMs: number;
@@ -180,7 +184,7 @@ export class AppNavigator {
       barrierDismissible: request.barrierDismissible ?? false,
       label: request.label ?? null,
       guards: new GuardSet(),
-      opener: typeof document === "undefined" ? null : document.activeElement,
+      openers: this.openersOfFocus(),
       phase: "entering",
       transitionMs: TRANSITION_MS[request.kind] * timeDilation(),
     };
@@ -195,6 +199,21 @@ export class AppNavigator {
       this.changed();
     }, entry.transitionMs);
     return result;
+  }
+
+  /**
+   * The focused element and the openers of the layer it stands in. While a layer that has just been
+   * popped is inert, the focus may have fallen to the page's body: that layer's openers then.
+   */
+  private openersOfFocus(): readonly Element[] {
+    if (typeof document === "undefined") return [];
+    const active = document.activeElement;
+    if (!active || active === document.body) {
+      return this.entryList.findLast((entry) => entry.phase === "leaving")?.openers ?? [];
+    }
+    const holderId = active.closest("[data-entry]")?.getAttribute("data-entry");
+    const holder = this.entryList.find((entry) => String(entry.id) === holderId);
+    return [active, ...(holder?.openers ?? [])];
   }
 
   private remove(entry: NavigatorEntry): void {

@@ -144,7 +144,7 @@ function useFocusReturn(entries: readonly NavigatorEntry[], top: NavigatorEntry 
     previous.current = top;
     if (!was || was === top || was.phase !== "leaving") return;
     const leaving = entries.filter((entry) => entry.phase === "leaving" && entry !== was).reverse();
-    const opener = [was, ...leaving].map((entry) => entry.opener).find(usableFocusTarget);
+    const opener = [was, ...leaving].flatMap((entry) => entry.openers).find(usableFocusTarget);
     if (opener) opener.focus({ preventScroll: true });
     else if (top) document.querySelector<HTMLElement>(`[data-entry="${top.id}"]`)?.focus();
   }, [entries, top]);

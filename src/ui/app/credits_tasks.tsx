@@ -9,6 +9,7 @@ import { BlocProvider } from "../../spirewell/bloc/bloc_provider";
 import { type BuildContext, useBuildContext } from "../../spirewell/bloc/build_context";
 import { useObservable } from "../../spirewell/bloc/use_observable";
 import { VadManager } from "../../vad/vad_manager";
+import { controlLabelsOf } from "../common/control_labels";
 import { Icon } from "../common/icons";
 import { INK_WELL } from "../common/ink_well";
 import { buildLoadingWidget } from "../common/loading";
@@ -58,7 +59,7 @@ export function CreditsTaskGetAlert({ alertType }: CreditsTaskGetAlertProps): Re
         <button
           type="button"
           className="credits-task-alert__close"
-          aria-label="Close"
+          aria-label={controlLabelsOf(context).close}
           onClick={() => close()}
         >
           <Icon name="close" />

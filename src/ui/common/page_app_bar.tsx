@@ -3,29 +3,10 @@ import type { ReactNode } from "react";
 import { unawaited } from "../../app/guarded_zone";
 import { AppNavigator } from "../../app/route/navigator";
 import { useBuildContext } from "../../spirewell/bloc/build_context";
-import { Localizations } from "../../spirewell/localization/localizations";
+import { controlLabelsOf } from "./control_labels";
 import { Icon } from "./icons";
 import { INK_WELL } from "./ink_well";
 import "./page_app_bar.css";
-
-/**
- * The back arrow's accessible name. The message catalogues have no such key (the toolkit's own
- * strings name it on the phone), so the eight languages are kept here.
- */
-const BACK_LABELS: Readonly<Record<string, string>> = {
-  en: "Back",
-  ar: "رجوع",
-  es: "Atrás",
-  fa: "بازگشت",
-  fr: "Retour",
-  id: "Kembali",
-  ru: "Назад",
-  tk: "Yza",
-};
-
-export function backLabel(languageCode: string | undefined): string {
-  return (languageCode !== undefined ? BACK_LABELS[languageCode] : undefined) ?? BACK_LABELS.en!;
-}
 
 export interface PageAppBarProps {
   readonly title: string;
@@ -34,7 +15,6 @@ export interface PageAppBarProps {
 
 export function PageAppBar({ title, actions }: PageAppBarProps): ReactNode {
   const context = useBuildContext();
-  const language = Localizations.localeOf(context)?.languageCode;
   // The same way out as the phone's Back: the page's back guards are asked first.
   const back = () => unawaited(AppNavigator.of(context).maybePop());
   return (
@@ -43,7 +23,7 @@ export function PageAppBar({ title, actions }: PageAppBarProps): ReactNode {
         <button
           type="button"
           className={`page-app-bar-button ${INK_WELL}`}
-          aria-label={backLabel(language)}
+          aria-label={controlLabelsOf(context).back}
           onClick={back}
         >
           <Icon name="arrow_back" />

@@ -1,7 +1,15 @@
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import {
+  type MouseEvent,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from "react";
 import { AppManager } from "../../../app/app_manager";
 import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_service";
 import { unawaited } from "../../../app/guarded_zone";
+import { appNavigator } from "../../../app/route/navigator";
 import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc";
 import { S } from "../../../generated/l10n";
 import { CoreServiceState } from "../../../platform/core_service";
@@ -10,9 +18,9 @@ import { useBuildContext } from "../../../spirewell/bloc/build_context";
 import { useObservable } from "../../../spirewell/bloc/use_observable";
 import { VadManager } from "../../../vad/vad_manager";
 import { AnimationController, ease, setAnimationTimeDilation } from "../../animation/animation_clock";
+import { controlLabelsOf } from "../../common/control_labels";
 import { Icon } from "../../common/icons";
 import { INK_WELL } from "../../common/ink_well";
-import { operateButtonLabels } from "./operate_button_labels";
 import "./operate_button.css";
 
 /** The circular controls' side, where the shrink ends and the zoom starts and ends. */
@@ -91,6 +99,59 @@ export function OperateButton(): ReactNode {
   }
 }
 
+/**
+ * Whether the focus was on the control when it was last pressed, and has not gone to another
+ * control of the home screen since. The control changes shape as the connection goes (wide button,
+ * ring, circle), and the focus of a removed element falls to the page: the shape that can take it
+ * then picks it up, so a keyboard user stays where they were.
+ */
+let focusFollows = false;
+
+function noteFocus(event: MouseEvent<HTMLButtonElement>): void {
+  focusFollows = document.activeElement === event.currentTarget;
+}
+
+/** Nothing that a keyboard user can act on has the focus: the page's body, or an inert layer. */
+function focusLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || active.closest("[inert]") !== null;
+}
+
+/**
+ * Takes the focus when it was lost on the way from the last pressed shape: on mount, or once a
+ * layer over the home screen (a dialog, the summary) has gone without a place to give it back to.
+ */
+function useTakeLostFocus(): RefObject<HTMLButtonElement | null> {
+  const ref = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const take = () => {
+      const button = ref.current;
+      if (!focusFollows || !button || button.closest("[inert]") || !focusLost()) return;
+      button.focus({ preventScroll: true });
+    };
+    // A dialog or page opened from here gives the focus back; another control of the screen keeps it.
+    const moved = (event: FocusEvent) => {
+      const target = event.target;
+      if (target instanceof Element && target !== ref.current && target.closest("[data-entry]") === null)
+        focusFollows = false;
+    };
+    take();
+    document.addEventListener("focusin", moved);
+    // After the navigator's own focus return, which runs as its views update.
+    let frame = 0;
+    const unsubscribe = appNavigator.subscribe(() => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(take);
+    });
+    return () => {
+      document.removeEventListener("focusin", moved);
+      unsubscribe();
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  return ref;
+}
+
 function EmptyBox(): ReactNode {
   return <div className="operate-button-empty" />;
 }
@@ -104,12 +165,17 @@ function ConnectButton({
 }): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
+  const ref = useTakeLostFocus();
   return (
     <button
+      ref={ref}
       type="button"
       className={`operate-button-wide ${INK_WELL}`}
       style={{ inlineSize: width }}
-      onClick={() => unawaited(bloc.toggleVpnWitchCheckHours(context))}
+      onClick={(event) => {
+        noteFocus(event);
+        unawaited(bloc.toggleVpnWitchCheckHours(context));
+      }}
     >
       {s.tap_to_connect}
     </button>
@@ -118,7 +184,8 @@ function ConnectButton({
 
 function DisconnectButton({ bloc }: { readonly bloc: OperateButtonBloc }): ReactNode {
   const context = useBuildContext();
-  const labels = operateButtonLabels(context);
+  const labels = controlLabelsOf(context);
+  const ref = useTakeLostFocus();
   // Every build of this control while the state before the last was 4 triggers the after-connect
   // interstitial: the way in when no zoom was played. The ad layer makes one attempt per connection.
   useEffect(() => {
@@ -127,10 +194,12 @@ function DisconnectButton({ bloc }: { readonly bloc: OperateButtonBloc }): React
   });
   return (
     <button
+      ref={ref}
       type="button"
       className={`operate-button-circle operate-button-disconnect ${INK_WELL}`}
       aria-label={labels.disconnect}
-      onClick={() => {
+      onClick={(event) => {
+        noteFocus(event);
         bloc.showDisconnectConfirmDialog(context);
         unawaited(
           FirebaseAnalyticsService.getInstance().sendUserClickEvent(
@@ -146,7 +215,7 @@ function DisconnectButton({ bloc }: { readonly bloc: OperateButtonBloc }): React
 }
 
 function ProgressRing({ progress }: { readonly progress: number | null }): ReactNode {
-  const labels = operateButtonLabels(useBuildContext());
+  const labels = controlLabelsOf(useBuildContext());
   const text = progress === null ? null : `${progress}%`;
   return (
     <div
