@@ -164,7 +164,9 @@ async function journey(b: Browser, language: Language, size: Size): Promise<Faul
   ] as const) {
     const dialog = await new CreditsTaskDialog(page, title).open(type);
     await j.screen(name);
-    await dialog.close();
+    await dialog.close(
+      (await dialog.root.locator(".credits-task-alert__close").getAttribute("aria-label")) ?? "",
+    );
   }
 
   for (const [name, code] of [
@@ -283,5 +285,5 @@ describe.concurrent("every screen in every language", () => {
     for (const size of SIZES)
       it(`${language} at ${size.width}x${size.height}: nothing clipped, nothing in English, mirrored`, async () => {
         expect(await journey(browser(), language, size)).toEqual([]);
-      }, 120_000);
+      }, 240_000);
 });

@@ -18,8 +18,9 @@ export class CreditsTaskDialog extends TitledDialog {
     await this.root.getByRole("button", { name: /^Watch Video/ }).tap();
   }
 
-  async close(): Promise<void> {
-    await this.tapAndWaitGone("Close");
+  /** `name` is the close icon's accessible name in the page's language. */
+  async close(name = "Close"): Promise<void> {
+    await this.tapAndWaitGone(name);
   }
 }
 
