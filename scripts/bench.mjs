@@ -5,7 +5,7 @@
 // itself cannot run.
 import { rmSync } from "node:fs";
 import { join } from "node:path";
-import { benchStartup } from "./bench_startup.mjs";
+import { benchStartup, releaseBuild } from "./bench_startup.mjs";
 import { ensureChromium } from "./chromium.mjs";
 import { ensureDependencies, root } from "./deps.mjs";
 
@@ -121,10 +121,16 @@ async function connectButtonBench(browser) {
   const appDir = join(root, "dist-bench-app");
   let server = null;
   try {
-    process.env.VITE_API_BASE_URL = api.url;
-    process.env.VITE_PAGE_BASE_URL = api.url;
-    process.env.VITE_REACHABILITY_URL = `${api.url}/generate_204`;
-    await build({ root, mode: "test", logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } });
+    // The test mode exposes the host's controls; React and the rest are the release's.
+    await releaseBuild(
+      build,
+      {
+        VITE_API_BASE_URL: api.url,
+        VITE_PAGE_BASE_URL: api.url,
+        VITE_REACHABILITY_URL: `${api.url}/generate_204`,
+      },
+      { root, mode: "test", logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } },
+    );
     server = await preview({
       configFile: false,
       root,

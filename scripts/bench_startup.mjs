@@ -20,7 +20,7 @@ const BLANK_PAGE =
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Runs `work` with `env` over the process's environment (Vite hands VITE_* to the build), then restores it. */
-async function withEnv(env, work) {
+export async function withEnv(env, work) {
   const before = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
   Object.assign(process.env, env);
   try {
@@ -110,8 +110,10 @@ function scriptsOf(html) {
 async function phoneBuildScriptBytes(root, build) {
   const outDir = join(mkdtempSync(join(tmpdir(), "vexa-bench-phone-")), "out");
   try {
-    await withEnv({ VITE_EMBEDDED_HOST: "false", ...PHONE_HTTPS_ADDRESSES }, () =>
-      build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } }),
+    await releaseBuild(
+      build,
+      { VITE_EMBEDDED_HOST: "false", ...PHONE_HTTPS_ADDRESSES },
+      { root, logLevel: "warn", build: { outDir, emptyOutDir: true } },
     );
     // A phone build serves the app's page as index.html, the page the phone's shell opens.
     const scripts = scriptsOf(readFileSync(join(outDir, "index.html"), "utf8"));
@@ -126,6 +128,15 @@ async function phoneBuildScriptBytes(root, build) {
   }
 }
 
+/**
+ * Builds as a release does. Loading the development API server through Vite sets NODE_ENV to
+ * "development" for the whole process, and a build made then carries React's development build and
+ * the development-only hooks: start-up would be measured on code that never ships.
+ */
+export function releaseBuild(build, env, options) {
+  return withEnv({ ...env, NODE_ENV: "production" }, () => build(options));
+}
+
 /** Measures and prints the start-up figures; throws only when it cannot measure. */
 export async function benchStartup({ root, browser }) {
   const { build, preview, runnerImport } = await import("vite");
@@ -137,13 +148,14 @@ export async function benchStartup({ root, browser }) {
   const outDir = join(root, "dist-bench-app");
   let server = null;
   try {
-    await withEnv(
+    await releaseBuild(
+      build,
       {
         VITE_API_BASE_URL: api.url,
         VITE_PAGE_BASE_URL: api.url,
         VITE_REACHABILITY_URL: `${api.url}/generate_204`,
       },
-      () => build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } }),
+      { root, logLevel: "warn", build: { outDir, emptyOutDir: true } },
     );
     writeFileSync(join(outDir, "blank.html"), BLANK_PAGE);
     server = await preview({
