@@ -1,10 +1,12 @@
 // `npm run bench`: the reply pipeline on a large server list in headless Chromium, as ratios against
 // a floor measured in the same run, and the longest main-thread task while it converts; then the
-// start-up figures (scripts/bench_startup.mjs) and the connect button's on the test build: tap to
-// start call, and the frames its animations drop. Prints the figures; it fails only when the bench
+// start-up figures (scripts/bench_startup.mjs), the connect button's on the test build (tap to
+// start call, and the frames its animations drop) and the region selector's frames while a finger
+// scrolls 1,000 regions (scripts/bench_regions.mjs). Prints the figures; it fails only when the bench
 // itself cannot run.
 import { rmSync } from "node:fs";
 import { join } from "node:path";
+import { benchRegionScroll } from "./bench_regions.mjs";
 import { benchStartup, releaseBuild } from "./bench_startup.mjs";
 import { ensureChromium } from "./chromium.mjs";
 import { ensureDependencies, root } from "./deps.mjs";
@@ -80,6 +82,7 @@ try {
   await page.close();
   await benchStartup({ root, browser });
   await connectButtonBench(browser);
+  await benchRegionScroll({ root, browser });
 } finally {
   await browser.close();
   await server.close();
