@@ -327,7 +327,7 @@ export class HomePageBloc extends BlocBase {
   private selectedRegions(): Observable<VPNServerRegion> {
     return CoreServiceManager.instance.regionUUIDSelectedAsValueObservable.pipe(
       concatMap((uuid) =>
-        from(HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(uuid)).pipe(
+        HiManager.instance.getVpnServerRegionByRegionUUIDAsObservable(uuid).pipe(
           catchError((error: unknown) => {
             handleUncaughtError(error);
             return EMPTY;
