@@ -11,6 +11,10 @@ import { benchStartup, releaseBuild } from "./bench_startup.mjs";
 import { ensureChromium } from "./chromium.mjs";
 import { ensureDependencies, root } from "./deps.mjs";
 
+// BENCH_ONLY=startup,connect (any of pipeline, startup, connect, regions) runs those parts alone.
+const only = process.env.BENCH_ONLY?.split(",").map((part) => part.trim());
+const wanted = (part) => only === undefined || only.includes(part);
+
 ensureDependencies();
 const executablePath = ensureChromium();
 const { build, preview } = await import("vite");
@@ -33,56 +37,58 @@ const server = await preview({
 });
 const browser = await chromium.launch({ executablePath, headless: true });
 try {
-  const page = await browser.newPage();
-  const url = `${server.resolvedUrls.local[0]}bench/index.html`;
-  await page.goto(url);
-  await page.waitForFunction(() => document.getElementById("status")?.textContent !== "loading…", null, {
-    timeout: 60_000,
-  });
-  const status = await page.textContent("#status");
-  if (status !== "ready") throw new Error(`the bench page ${status}`);
+  if (wanted("pipeline")) {
+    const page = await browser.newPage();
+    const url = `${server.resolvedUrls.local[0]}bench/index.html`;
+    await page.goto(url);
+    await page.waitForFunction(() => document.getElementById("status")?.textContent !== "loading…", null, {
+      timeout: 60_000,
+    });
+    const status = await page.textContent("#status");
+    if (status !== "ready") throw new Error(`the bench page ${status}`);
 
-  const figures = await page.evaluate(() => window.runBench());
-  const longestRuns = [];
-  for (let i = 0; i < 5; i++) {
-    await browser.startTracing(page, { categories: ["devtools.timeline", "toplevel"] });
-    await page.evaluate(() => window.runTracedPipeline());
-    longestRuns.push(longestMainThreadTask(JSON.parse((await browser.stopTracing()).toString("utf8"))));
+    const figures = await page.evaluate(() => window.runBench());
+    const longestRuns = [];
+    for (let i = 0; i < 5; i++) {
+      await browser.startTracing(page, { categories: ["devtools.timeline", "toplevel"] });
+      await page.evaluate(() => window.runTracedPipeline());
+      longestRuns.push(longestMainThreadTask(JSON.parse((await browser.stopTracing()).toString("utf8"))));
+    }
+    const longest = longestRuns.sort((a, b) => a.ms - b.ms)[Math.floor(longestRuns.length / 2)];
+    const worst = longestRuns.at(-1);
+
+    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const floorMs = median(figures.floorMs);
+    const pipelineMs = median(figures.pipelineMs);
+    const ratio = pipelineMs / floorMs;
+    const mb = (figures.jsonBytes / 1e6).toFixed(2);
+    console.log(`\nReply pipeline, ${figures.servers} servers (${mb} MB of JSON), reply bytes to record:`);
+    console.log(
+      `  floor (Base64 decode + AES decipher + JSON.parse, one thread): ${floorMs.toFixed(1)} ms, median of ${figures.floorMs.length}`,
+    );
+    console.log(
+      `  pipeline (worker Base64, host decipher, worker parse, copy back): ${pipelineMs.toFixed(1)} ms, median of ${figures.pipelineMs.length}`,
+    );
+    console.log(`  ratio pipeline / floor: ${ratio.toFixed(2)}  (aim: at most 1.5)`);
+    const stepNames = [
+      "Base64 in the worker",
+      "decipher on the host",
+      "parse in the worker and copy back",
+      "build the records on the loop",
+    ];
+    console.log("  steps, each as a share of the floor:");
+    stepNames.forEach((name, i) => {
+      const ms = median(figures.stepsMs.map((s) => s[i]));
+      console.log(`    ${name}: ${(ms / floorMs).toFixed(2)} (${ms.toFixed(1)} ms)`);
+    });
+    console.log(
+      `  longest main-thread task during one conversion: ${(longest.ms / 16).toFixed(2)} of a 16 ms frame, ${longest.ms.toFixed(1)} ms (median of ${longestRuns.length} traced runs; worst ${worst.ms.toFixed(1)} ms; aim: at most 1.00)`,
+    );
+    await page.close();
   }
-  const longest = longestRuns.sort((a, b) => a.ms - b.ms)[Math.floor(longestRuns.length / 2)];
-  const worst = longestRuns.at(-1);
-
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const floorMs = median(figures.floorMs);
-  const pipelineMs = median(figures.pipelineMs);
-  const ratio = pipelineMs / floorMs;
-  const mb = (figures.jsonBytes / 1e6).toFixed(2);
-  console.log(`\nReply pipeline, ${figures.servers} servers (${mb} MB of JSON), reply bytes to record:`);
-  console.log(
-    `  floor (Base64 decode + AES decipher + JSON.parse, one thread): ${floorMs.toFixed(1)} ms, median of ${figures.floorMs.length}`,
-  );
-  console.log(
-    `  pipeline (worker Base64, host decipher, worker parse, copy back): ${pipelineMs.toFixed(1)} ms, median of ${figures.pipelineMs.length}`,
-  );
-  console.log(`  ratio pipeline / floor: ${ratio.toFixed(2)}  (aim: at most 1.5)`);
-  const stepNames = [
-    "Base64 in the worker",
-    "decipher on the host",
-    "parse in the worker and copy back",
-    "build the records on the loop",
-  ];
-  console.log("  steps, each as a share of the floor:");
-  stepNames.forEach((name, i) => {
-    const ms = median(figures.stepsMs.map((s) => s[i]));
-    console.log(`    ${name}: ${(ms / floorMs).toFixed(2)} (${ms.toFixed(1)} ms)`);
-  });
-  console.log(
-    `  longest main-thread task during one conversion: ${(longest.ms / 16).toFixed(2)} of a 16 ms frame, ${longest.ms.toFixed(1)} ms (median of ${longestRuns.length} traced runs; worst ${worst.ms.toFixed(1)} ms; aim: at most 1.00)`,
-  );
-  await page.close();
-  await benchStartup({ root, browser });
-  await connectButtonBench(browser);
-  await benchRegionScroll({ root, browser });
+  if (wanted("startup")) await benchStartup({ root, browser });
+  if (wanted("connect")) await connectButtonBench(browser);
+  if (wanted("regions")) await benchRegionScroll({ root, browser });
 } finally {
   await browser.close();
   await server.close();
