@@ -84,7 +84,9 @@ describe("a phone build", () => {
 
   it(`loads at most ${FIRST_PAINT_SCRIPT_AIM_KB} KB of gzipped JavaScript before its first paint`, () => {
     const scripts = pageScriptSizes(dir, "index.html");
-    expect(scripts.map((script) => script.src)).toEqual([expect.stringMatching(/^\/assets\/app-[\w-]+\.js$/)]);
+    expect(scripts.map((script) => script.src)).toEqual([
+      expect.stringMatching(/^\/assets\/app-[\w-]+\.js$/),
+    ]);
     // React's development build, twice the size, would mean the build was not a release one.
     expect(holding(files, "Cannot update a component")).toEqual([]);
     const kb = scripts.reduce((sum, script) => sum + script.gzip, 0) / 1024;
