@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { loadEnv } from "vite";
+import { defaultClientConditions, loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 import { assetsPlugin } from "./scripts/assets.ts";
 import { flagsPlugin } from "./scripts/flags.ts";
@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => {
     : { shell: page("index.html"), app: page("app.html") };
   return {
     plugins: [react(), flagsPlugin(), assetsPlugin(), fontsPlugin(), ...(phone ? [phoneBuildPlugin()] : [])],
+    // RxJS's ES2015 build: its default is ES5 with helpers, larger and slower to start.
+    resolve: { conditions: ["es2015", ...defaultClientConditions] },
     build: {
       rollupOptions: { input },
     },

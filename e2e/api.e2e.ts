@@ -62,7 +62,10 @@ describe("the API client in the browser", () => {
       return (await ServerManager.instance.doHttpGet(AdsResponse)).bannerV2;
     });
     expect(banner).toBe(1);
-    expect((await requestsOf(app))[0]!.query).toMatch(/&rgn=FR$/);
+    // The app's own start-up requests may come before or after this one; only this one, or one sent
+    // after the country changed, can carry FR.
+    const configs = (await requestsOf(app)).filter((r) => r.path.endsWith("/configs"));
+    expect(configs.filter((r) => /&rgn=FR$/.test(r.query))).not.toEqual([]);
     await app.close();
   });
 });

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join, relative } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { FIRST_PAINT_SCRIPT_AIM_KB, pageScriptSizes } from "../scripts/first_paint_scripts.mjs";
 import { hostSettings } from "../src/host/embedded/host_settings";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -34,8 +35,12 @@ const marker = (name: string) => `leak-marker-${name}-q7z3`;
 async function phoneBuild(env: Readonly<Record<string, string>>): Promise<string> {
   const outDir = join(mkdtempSync(join(tmpdir(), "vexa-phone-build-")), "out");
   made.push(join(outDir, ".."));
-  const before = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
-  Object.assign(process.env, { VITE_EMBEDDED_HOST: "false", ...env });
+  const before = Object.fromEntries(
+    ["NODE_ENV", "VITE_EMBEDDED_HOST", ...Object.keys(env)].map((name) => [name, process.env[name]]),
+  );
+  // NODE_ENV as a release has it: under the test runner it is "test", which would build React's
+  // development code into the app.
+  Object.assign(process.env, { NODE_ENV: "production", VITE_EMBEDDED_HOST: "false", ...env });
   try {
     await build({ root, logLevel: "silent", build: { outDir, emptyOutDir: true } });
   } finally {
@@ -68,12 +73,26 @@ afterAll(() => {
 
 describe("a phone build", () => {
   const settingNames = hostSettingNames();
+  let dir: string;
   let files: Map<string, Buffer>;
 
   beforeAll(async () => {
     const markers = Object.fromEntries(settingNames.map((name) => [name, marker(name)]));
-    files = emitted(await phoneBuild({ ...HTTPS_ADDRESSES, ...markers }));
+    dir = await phoneBuild({ ...HTTPS_ADDRESSES, ...markers });
+    files = emitted(dir);
   }, 60_000);
+
+  it(`loads at most ${FIRST_PAINT_SCRIPT_AIM_KB} KB of gzipped JavaScript before its first paint`, () => {
+    const scripts = pageScriptSizes(dir, "index.html");
+    expect(scripts.map((script) => script.src)).toEqual([
+      expect.stringMatching(/^\/assets\/app-[\w-]+\.js$/),
+    ]);
+    // React's development build, twice the size, would mean the build was not a release one.
+    expect(holding(files, "Cannot update a component")).toEqual([]);
+    const kb = scripts.reduce((sum, script) => sum + script.gzip, 0) / 1024;
+    console.log(`phone build, JavaScript before the first paint: ${kb.toFixed(1)} KB gzip`);
+    expect(kb).toBeLessThanOrEqual(FIRST_PAINT_SCRIPT_AIM_KB);
+  });
 
   it("carries none of the embedded host's settings, nor the host itself", () => {
     expect(settingNames).toEqual(expect.arrayContaining(["VITE_HOST_CIPHER_KEY", "VITE_HOST_VERSION_NAME"]));

@@ -1,13 +1,19 @@
 // `npm run bench`: the reply pipeline on a large server list in headless Chromium, as ratios against
 // a floor measured in the same run, and the longest main-thread task while it converts; then the
-// start-up figures (scripts/bench_startup.mjs) and the connect button's on the test build: tap to
-// start call, and the frames its animations drop. Prints the figures; it fails only when the bench
+// start-up figures (scripts/bench_startup.mjs), the connect button's on the test build (tap to
+// start call, and the frames its animations drop) and the region selector's frames while a finger
+// scrolls 1,000 regions (scripts/bench_regions.mjs). Prints the figures; it fails only when the bench
 // itself cannot run.
 import { rmSync } from "node:fs";
 import { join } from "node:path";
-import { benchStartup } from "./bench_startup.mjs";
+import { benchRegionScroll } from "./bench_regions.mjs";
+import { benchStartup, releaseBuild } from "./bench_startup.mjs";
 import { ensureChromium } from "./chromium.mjs";
 import { ensureDependencies, root } from "./deps.mjs";
+
+// BENCH_ONLY=startup,connect (any of pipeline, startup, connect, regions) runs those parts alone.
+const only = process.env.BENCH_ONLY?.split(",").map((part) => part.trim());
+const wanted = (part) => only === undefined || only.includes(part);
 
 ensureDependencies();
 const executablePath = ensureChromium();
@@ -31,55 +37,58 @@ const server = await preview({
 });
 const browser = await chromium.launch({ executablePath, headless: true });
 try {
-  const page = await browser.newPage();
-  const url = `${server.resolvedUrls.local[0]}bench/index.html`;
-  await page.goto(url);
-  await page.waitForFunction(() => document.getElementById("status")?.textContent !== "loading…", null, {
-    timeout: 60_000,
-  });
-  const status = await page.textContent("#status");
-  if (status !== "ready") throw new Error(`the bench page ${status}`);
+  if (wanted("pipeline")) {
+    const page = await browser.newPage();
+    const url = `${server.resolvedUrls.local[0]}bench/index.html`;
+    await page.goto(url);
+    await page.waitForFunction(() => document.getElementById("status")?.textContent !== "loading…", null, {
+      timeout: 60_000,
+    });
+    const status = await page.textContent("#status");
+    if (status !== "ready") throw new Error(`the bench page ${status}`);
 
-  const figures = await page.evaluate(() => window.runBench());
-  const longestRuns = [];
-  for (let i = 0; i < 5; i++) {
-    await browser.startTracing(page, { categories: ["devtools.timeline", "toplevel"] });
-    await page.evaluate(() => window.runTracedPipeline());
-    longestRuns.push(longestMainThreadTask(JSON.parse((await browser.stopTracing()).toString("utf8"))));
+    const figures = await page.evaluate(() => window.runBench());
+    const longestRuns = [];
+    for (let i = 0; i < 5; i++) {
+      await browser.startTracing(page, { categories: ["devtools.timeline", "toplevel"] });
+      await page.evaluate(() => window.runTracedPipeline());
+      longestRuns.push(longestMainThreadTask(JSON.parse((await browser.stopTracing()).toString("utf8"))));
+    }
+    const longest = longestRuns.sort((a, b) => a.ms - b.ms)[Math.floor(longestRuns.length / 2)];
+    const worst = longestRuns.at(-1);
+
+    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const floorMs = median(figures.floorMs);
+    const pipelineMs = median(figures.pipelineMs);
+    const ratio = pipelineMs / floorMs;
+    const mb = (figures.jsonBytes / 1e6).toFixed(2);
+    console.log(`\nReply pipeline, ${figures.servers} servers (${mb} MB of JSON), reply bytes to record:`);
+    console.log(
+      `  floor (Base64 decode + AES decipher + JSON.parse, one thread): ${floorMs.toFixed(1)} ms, median of ${figures.floorMs.length}`,
+    );
+    console.log(
+      `  pipeline (worker Base64, host decipher, worker parse, copy back): ${pipelineMs.toFixed(1)} ms, median of ${figures.pipelineMs.length}`,
+    );
+    console.log(`  ratio pipeline / floor: ${ratio.toFixed(2)}  (aim: at most 1.5)`);
+    const stepNames = [
+      "Base64 in the worker",
+      "decipher on the host",
+      "parse in the worker and copy back",
+      "build the records on the loop",
+    ];
+    console.log("  steps, each as a share of the floor:");
+    stepNames.forEach((name, i) => {
+      const ms = median(figures.stepsMs.map((s) => s[i]));
+      console.log(`    ${name}: ${(ms / floorMs).toFixed(2)} (${ms.toFixed(1)} ms)`);
+    });
+    console.log(
+      `  longest main-thread task during one conversion: ${(longest.ms / 16).toFixed(2)} of a 16 ms frame, ${longest.ms.toFixed(1)} ms (median of ${longestRuns.length} traced runs; worst ${worst.ms.toFixed(1)} ms; aim: at most 1.00)`,
+    );
+    await page.close();
   }
-  const longest = longestRuns.sort((a, b) => a.ms - b.ms)[Math.floor(longestRuns.length / 2)];
-  const worst = longestRuns.at(-1);
-
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-  const floorMs = median(figures.floorMs);
-  const pipelineMs = median(figures.pipelineMs);
-  const ratio = pipelineMs / floorMs;
-  const mb = (figures.jsonBytes / 1e6).toFixed(2);
-  console.log(`\nReply pipeline, ${figures.servers} servers (${mb} MB of JSON), reply bytes to record:`);
-  console.log(
-    `  floor (Base64 decode + AES decipher + JSON.parse, one thread): ${floorMs.toFixed(1)} ms, median of ${figures.floorMs.length}`,
-  );
-  console.log(
-    `  pipeline (worker Base64, host decipher, worker parse, copy back): ${pipelineMs.toFixed(1)} ms, median of ${figures.pipelineMs.length}`,
-  );
-  console.log(`  ratio pipeline / floor: ${ratio.toFixed(2)}  (aim: at most 1.5)`);
-  const stepNames = [
-    "Base64 in the worker",
-    "decipher on the host",
-    "parse in the worker and copy back",
-    "build the records on the loop",
-  ];
-  console.log("  steps, each as a share of the floor:");
-  stepNames.forEach((name, i) => {
-    const ms = median(figures.stepsMs.map((s) => s[i]));
-    console.log(`    ${name}: ${(ms / floorMs).toFixed(2)} (${ms.toFixed(1)} ms)`);
-  });
-  console.log(
-    `  longest main-thread task during one conversion: ${(longest.ms / 16).toFixed(2)} of a 16 ms frame, ${longest.ms.toFixed(1)} ms (median of ${longestRuns.length} traced runs; worst ${worst.ms.toFixed(1)} ms; aim: at most 1.00)`,
-  );
-  await page.close();
-  await benchStartup({ root, browser });
-  await connectButtonBench(browser);
+  if (wanted("startup")) await benchStartup({ root, browser });
+  if (wanted("connect")) await connectButtonBench(browser);
+  if (wanted("regions")) await benchRegionScroll({ root, browser });
 } finally {
   await browser.close();
   await server.close();
@@ -121,10 +130,16 @@ async function connectButtonBench(browser) {
   const appDir = join(root, "dist-bench-app");
   let server = null;
   try {
-    process.env.VITE_API_BASE_URL = api.url;
-    process.env.VITE_PAGE_BASE_URL = api.url;
-    process.env.VITE_REACHABILITY_URL = `${api.url}/generate_204`;
-    await build({ root, mode: "test", logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } });
+    // The test mode exposes the host's controls; React and the rest are the release's.
+    await releaseBuild(
+      build,
+      {
+        VITE_API_BASE_URL: api.url,
+        VITE_PAGE_BASE_URL: api.url,
+        VITE_REACHABILITY_URL: `${api.url}/generate_204`,
+      },
+      { root, mode: "test", logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } },
+    );
     server = await preview({
       configFile: false,
       root,

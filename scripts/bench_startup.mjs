@@ -6,6 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { chunksOf, FIRST_PAINT_SCRIPT_AIM_KB, pageScriptSizes } from "./first_paint_scripts.mjs";
 
 const RUNS = 5;
 const THROTTLE = 4;
@@ -20,7 +21,7 @@ const BLANK_PAGE =
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Runs `work` with `env` over the process's environment (Vite hands VITE_* to the build), then restores it. */
-async function withEnv(env, work) {
+export async function withEnv(env, work) {
   const before = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
   Object.assign(process.env, env);
   try {
@@ -96,34 +97,50 @@ async function homeChipPainted(browser, url) {
   }
 }
 
-/** Every script and module preload of the built page, by its address in the build. */
-function scriptsOf(html) {
-  const found = [];
-  for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) found.push(match[1]);
-  for (const match of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g))
-    found.push(match[1]);
-  for (const match of html.matchAll(/<link\b[^>]*\bhref="([^"]+)"[^>]*\brel="modulepreload"/g))
-    found.push(match[1]);
-  return [...new Set(found)];
-}
+/**
+ * What a phone's start-up imports before its first frame besides the page's scripts: the host
+ * adapter and the phone's adapters (awaited before the root is mounted) and the texts of English,
+ * the language the bench's browser asks for.
+ */
+const PHONE_START_UP_SOURCES = [
+  "src/host/capacitor.ts",
+  "src/sdk/phone.ts",
+  "src/generated/intl/messages_en.ts",
+];
 
 async function phoneBuildScriptBytes(root, build) {
   const outDir = join(mkdtempSync(join(tmpdir(), "vexa-bench-phone-")), "out");
   try {
-    await withEnv({ VITE_EMBEDDED_HOST: "false", ...PHONE_HTTPS_ADDRESSES }, () =>
-      build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } }),
+    await releaseBuild(
+      build,
+      { VITE_EMBEDDED_HOST: "false", ...PHONE_HTTPS_ADDRESSES },
+      { root, logLevel: "warn", build: { outDir, emptyOutDir: true, manifest: true } },
     );
     // A phone build serves the app's page as index.html, the page the phone's shell opens.
-    const scripts = scriptsOf(readFileSync(join(outDir, "index.html"), "utf8"));
-    if (scripts.length === 0) throw new Error("the phone build's index.html loads no script");
-    const files = scripts.map((src) => {
-      const bytes = readFileSync(join(outDir, src.replace(/^\.?\//, "")));
-      return { src, raw: bytes.length, gzip: gzipSync(bytes).length };
-    });
-    return files;
+    const files = pageScriptSizes(outDir, "index.html");
+    if (files.length === 0) throw new Error("the phone build's index.html loads no script");
+    const manifest = JSON.parse(readFileSync(join(outDir, ".vite/manifest.json"), "utf8"));
+    const sized = (file) => {
+      const bytes = readFileSync(join(outDir, file));
+      return { src: `/${file}`, raw: bytes.length, gzip: gzipSync(bytes).length };
+    };
+    const startUp = chunksOf(manifest, PHONE_START_UP_SOURCES, new Set(files.map((f) => f.src))).map(sized);
+    const workers = Object.values(manifest)
+      .filter((chunk) => /compute_worker/.test(chunk.file))
+      .map((chunk) => sized(chunk.file));
+    return { files, startUp, workers };
   } finally {
     rmSync(join(outDir, ".."), { recursive: true, force: true });
   }
+}
+
+/**
+ * Builds as a release does. Loading the development API server through Vite sets NODE_ENV to
+ * "development" for the whole process, and a build made then carries React's development build and
+ * the development-only hooks: start-up would be measured on code that never ships.
+ */
+export function releaseBuild(build, env, options) {
+  return withEnv({ ...env, NODE_ENV: "production" }, () => build(options));
 }
 
 /** Measures and prints the start-up figures; throws only when it cannot measure. */
@@ -137,13 +154,14 @@ export async function benchStartup({ root, browser }) {
   const outDir = join(root, "dist-bench-app");
   let server = null;
   try {
-    await withEnv(
+    await releaseBuild(
+      build,
       {
         VITE_API_BASE_URL: api.url,
         VITE_PAGE_BASE_URL: api.url,
         VITE_REACHABILITY_URL: `${api.url}/generate_204`,
       },
-      () => build({ root, logLevel: "warn", build: { outDir, emptyOutDir: true } }),
+      { root, logLevel: "warn", build: { outDir, emptyOutDir: true } },
     );
     writeFileSync(join(outDir, "blank.html"), BLANK_PAGE);
     server = await preview({
@@ -178,15 +196,28 @@ export async function benchStartup({ root, browser }) {
     rmSync(outDir, { recursive: true, force: true });
   }
 
-  const files = await phoneBuildScriptBytes(root, build);
-  const gzip = files.reduce((n, f) => n + f.gzip, 0);
-  const raw = files.reduce((n, f) => n + f.raw, 0);
+  const { files, startUp, workers } = await phoneBuildScriptBytes(root, build);
+  const kb = (bytes) => (bytes / 1024).toFixed(1);
+  const sum = (list, key) => list.reduce((n, f) => n + f[key], 0);
+  const print = (list) => {
+    for (const f of list) console.log(`    ${f.src}: ${kb(f.gzip)} KB gzip (${kb(f.raw)} KB)`);
+  };
   console.log(
     "\nJavaScript the app's page loads before its first paint, phone build (VITE_EMBEDDED_HOST=false; its index.html):",
   );
-  for (const f of files)
-    console.log(`  ${f.src}: ${(f.gzip / 1024).toFixed(1)} KB gzip (${(f.raw / 1024).toFixed(1)} KB)`);
+  console.log("  the page's scripts:");
+  print(files);
   console.log(
-    `  total: ${(gzip / 1024).toFixed(1)} KB gzip, ${(raw / 1024).toFixed(1)} KB raw (aim: at most 120 KB gzip)`,
+    `  total: ${kb(sum(files, "gzip"))} KB gzip, ${kb(sum(files, "raw"))} KB raw (aim: at most ${FIRST_PAINT_SCRIPT_AIM_KB} KB gzip)`,
+  );
+  console.log(
+    "  and the chunks a phone's start-up imports before its first frame (host, phone adapters, English):",
+  );
+  print(startUp);
+  console.log("  and the compute worker's script, run on its own thread:");
+  print(workers);
+  const all = [...files, ...startUp, ...workers];
+  console.log(
+    `  everything before the first frame: ${kb(sum([...files, ...startUp], "gzip"))} KB gzip on the page's thread, ${kb(sum(all, "gzip"))} KB with the worker`,
   );
 }

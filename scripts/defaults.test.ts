@@ -33,8 +33,10 @@ describe("the built-in defaults", () => {
       HiResponse,
     );
     expect(list.error).toBe(0);
-    expect(list.ss!.map((r) => r!.regionCode)).toEqual(["DE", "GB", "US", "BR", "JP", "SG", "ZA", "AU"]);
-    expect(list.ss!.every((r) => r!.vip === 0 && r!.vpnServerList!.length === 2)).toBe(true);
+    expect(list.ss!.map((r) => r!.regionCode)).toEqual(["DE", "US"]);
+    expect(list.ss!.every((r) => r!.vip === 0 && r!.vpnServerList!.length === 1)).toBe(true);
+    // Small, as it is part of the script the first frame waits for.
+    expect(settings.builtinServerList.length).toBeLessThan(1100);
     const ads = await BaseResponse.convertFromRawDataWithString(
       settings.builtinAdsConfig,
       settings.builtinAdsConfigIv,

@@ -7,14 +7,19 @@ export const STORE_IV = "k3v9x2m7q1w8e5r4";
 export const ADS_CONFIG_IV = "4829173650918273";
 export const OUTPUT = "src/server/builtin_defaults.ts";
 
-/** Regions of the built-in list: one or two per continent, open to everyone, two servers each. */
-const BUILTIN_REGIONS = ["US", "DE", "GB", "SG", "JP", "BR", "ZA", "AU"];
+/**
+ * Regions of the built-in list, open to everyone, one server each. It only bridges a first start
+ * until the API answers, and it is carried in the script the app needs before its first frame, where
+ * every byte of ciphertext costs as much gzipped as plain: about 1,000 Base64 characters, where eight
+ * regions of two servers took 5,000.
+ */
+const BUILTIN_REGIONS = ["US", "DE"];
 
 export function builtinServerList(): Record<string, unknown> {
   const full = sampleServerList();
   const ss = (full.ss as RegionJson[])
     .filter((r) => BUILTIN_REGIONS.includes(r.c) && r.vip === 0)
-    .map((r) => ({ ...r, h: r.h.slice(0, 2) }));
+    .map((r) => ({ ...r, h: r.h.slice(0, 1) }));
   return { ...full, ss };
 }
 

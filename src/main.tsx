@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { handleUncaughtError, installGuardedZone, unawaited } from "./app/guarded_zone";
 import { reactRootErrorOptions } from "./app/toolkit_error_hook";
 import { _init, Root } from "./application";
+import { HiManager } from "./coreservice/hi_manager";
 import { setHostTransport } from "./platform/channel";
 import { setAppExit } from "./sdk/app_exit";
 import { setAppLifecycleSource } from "./sdk/app_lifecycle";
@@ -56,6 +57,9 @@ async function main(): Promise<void> {
     .catch(() => {});
   // Its first step creates the core-service manager before the root asks it for a state.
   unawaited(_init());
+  // The server list starts loading now, on the host's and the worker's turns while the first frame is
+  // built, so that the home screen finds its region instead of waiting for the list after it.
+  void HiManager.instance;
   createRoot(document.getElementById("root")!, reactRootErrorOptions()).render(<Root />);
   window.dispatchEvent(new Event("vexa:ready"));
 }

@@ -14,7 +14,7 @@ import type { BuildContext } from "../spirewell/bloc/build_context";
 import { SerialQueue } from "../spirewell/utils/serial_queue";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
-import { delay } from "../utils/time_utils";
+import { delay, localDateTimeText } from "../utils/time_utils";
 import { appFlags } from "./app_flags";
 import { handleUncaughtError, unawaited } from "./guarded_zone";
 import { PeriodicTimer } from "./periodic_timer";
@@ -299,7 +299,7 @@ export class AppManager {
   /** Asks every 2 seconds whether the network is back; when it is, stops and refreshes the server list. */
   startCheckNetworkTimer(): void {
     this.cancelCheckNetworkTimer();
-    console.log(`net currentTime=${new Date().toLocaleString()}`);
+    console.log(`net currentTime=${localDateTimeText(new Date())}`);
     this.checkNetworkTimer = new PeriodicTimer(2000, (timer) => unawaited(this.checkNetwork(timer)));
   }
 

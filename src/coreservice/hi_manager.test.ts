@@ -238,6 +238,32 @@ describe("region lookup", () => {
     expect((await lookup).regionCode).toBe("FR");
   });
 
+  it("answers the lookup as a stream on subscription while a list is published", async () => {
+    const manager = await startUp();
+    const seen: string[] = [];
+    manager.getVpnServerRegionByRegionUUIDAsObservable("fr-1").subscribe((r) => seen.push(r.regionCode!));
+    manager.getVpnServerRegionByRegionUUIDAsObservable("gone").subscribe((r) => seen.push(r.regionCode!));
+    // Before any turn of the loop: a view drawn now shows the region in its first frame.
+    expect(seen).toEqual(["FR", "DEFAULT"]);
+  });
+
+  it("answers the stream once the first list arrives when none is published", async () => {
+    app.fake.answer(SECURITY, "decrypt", (args: unknown) => {
+      const { input } = args as { input: string };
+      return input === "BUILTIN" ? "" : JSON.stringify(PLAIN[input]);
+    });
+    let release: (value: unknown) => void = () => {};
+    doHttpPost.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const seen: string[] = [];
+    HiManager.instance
+      .getVpnServerRegionByRegionUUIDAsObservable("fr-1")
+      .subscribe((r) => seen.push(r.regionCode!));
+    await vi.waitFor(() => expect(doHttpPost).toHaveBeenCalled());
+    expect(seen).toEqual([]);
+    release(await reply("FETCHED"));
+    await vi.waitFor(() => expect(seen).toEqual(["FR"]));
+  });
+
   it("fails for a list without regions", async () => {
     app.fake.answer(SECURITY, "decrypt", (args: unknown) => {
       const { input } = args as { input: string };
@@ -247,6 +273,9 @@ describe("region lookup", () => {
     const manager = HiManager.instance;
     await vi.waitFor(() => expect(manager.hiResponseAsValueObservable.value.ss).toBeNull());
     await expect(manager.getVpnServerRegionByRegionUUIDAsFuture("fr-1")).rejects.toThrow(/no regions/);
+    const failed: unknown[] = [];
+    manager.getVpnServerRegionByRegionUUIDAsObservable("fr-1").subscribe({ error: (e) => failed.push(e) });
+    expect(String(failed[0])).toMatch(/no regions/);
   });
 });
 

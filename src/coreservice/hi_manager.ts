@@ -1,3 +1,4 @@
+import { defer, from, type Observable, of } from "rxjs";
 import { FirebaseAnalyticsService } from "../app/firebase_analytics_service";
 import { handleUncaughtError, unawaited } from "../app/guarded_zone";
 import { RemoteConfigService } from "../app/remote_config_service";
@@ -22,6 +23,18 @@ async function storeServerList(storeText: string | null): Promise<void> {
   if (!(await kvStore.encodeString(KEY_HI_RESPONSE_STORE_DATA, storeText)))
     // The list is published all the same; only the copy for the next launch is missing.
     handleUncaughtError(new StoreWriteError(KEY_HI_RESPONSE_STORE_DATA));
+}
+
+/** The region of `reply` with this id, else the default region pooling the servers of every region whose vip is 0. */
+function regionOf(reply: HiResponse, regionUUID: string): VPNServerRegion {
+  if (!reply.ss) throw new Error('the server list has no regions ("ss")');
+  const pool: VPNServer[] = [];
+  for (const region of reply.ss) {
+    if (!region) continue;
+    if (region.regionUUID === regionUUID) return region;
+    if (region.vip === 0) for (const server of region.vpnServerList ?? []) if (server) pool.push(server);
+  }
+  return VPNServerRegion.defaultValue({ vpnServers: pool });
 }
 
 /**
@@ -94,15 +107,20 @@ export class HiManager {
    * is 0. Waits for the first list when none has been published.
    */
   async getVpnServerRegionByRegionUUIDAsFuture(regionUUID: string): Promise<VPNServerRegion> {
-    const reply = await this.hiResponseAsFuture;
-    if (!reply.ss) throw new Error('the server list has no regions ("ss")');
-    const pool: VPNServer[] = [];
-    for (const region of reply.ss) {
-      if (!region) continue;
-      if (region.regionUUID === regionUUID) return region;
-      if (region.vip === 0) for (const server of region.vpnServerList ?? []) if (server) pool.push(server);
-    }
-    return VPNServerRegion.defaultValue({ vpnServers: pool });
+    return regionOf(await this.hiResponseAsFuture, regionUUID);
+  }
+
+  /**
+   * The same lookup as one value: delivered on subscription while a list is published, so a view
+   * draws the region in the frame it first appears in; otherwise once the first list arrives.
+   */
+  getVpnServerRegionByRegionUUIDAsObservable(regionUUID: string): Observable<VPNServerRegion> {
+    return defer(() => {
+      const reply = this.hiResponseAsValueObservable.valueOrNull;
+      return reply === null
+        ? from(this.getVpnServerRegionByRegionUUIDAsFuture(regionUUID))
+        : of(regionOf(reply, regionUUID));
+    });
   }
 
   /**

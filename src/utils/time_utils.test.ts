@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formatTimeBySeconds, unitFormat } from "./time_utils";
+import { formatTimeBySeconds, localDateTimeText, unitFormat } from "./time_utils";
 
 describe("formatTimeBySeconds", () => {
   it.each([
@@ -27,4 +27,12 @@ describe("unitFormat", () => {
     [10, "10"],
     [99, "99"],
   ])("%i reads %s", (n, text) => expect(unitFormat(n)).toBe(text));
+});
+
+describe("localDateTimeText", () => {
+  it.each([
+    [new Date(2026, 0, 5, 7, 8, 9, 4), "2026-01-05 07:08:09.004"],
+    [new Date(2026, 11, 31, 23, 59, 59, 999), "2026-12-31 23:59:59.999"],
+    [new Date(2027, 9, 10, 0, 0, 0, 50), "2027-10-10 00:00:00.050"],
+  ])("%s reads %s in local time", (date, text) => expect(localDateTimeText(date)).toBe(text));
 });

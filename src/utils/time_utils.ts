@@ -17,3 +17,17 @@ export function formatTimeBySeconds(seconds: number): string {
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
+
+/**
+ * The local date and time as "YYYY-MM-DD HH:MM:SS.mmm", for the log. Built from the date's fields:
+ * the first `toLocaleString` of a page sets up the platform's date formatting, which costs a frame
+ * or more on a slow phone, and the home screen prints the time while it is first drawn.
+ */
+export function localDateTimeText(date: Date): string {
+  const ms = date.getMilliseconds();
+  const milliseconds = ms < 10 ? `00${ms}` : ms < 100 ? `0${ms}` : `${ms}`;
+  return (
+    `${date.getFullYear()}-${unitFormat(date.getMonth() + 1)}-${unitFormat(date.getDate())} ` +
+    `${unitFormat(date.getHours())}:${unitFormat(date.getMinutes())}:${unitFormat(date.getSeconds())}.${milliseconds}`
+  );
+}

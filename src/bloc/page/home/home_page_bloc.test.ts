@@ -53,12 +53,19 @@ const ads = vi.hoisted(() => ({
   canShowAppResumeAd: (() => true) as () => boolean,
 }));
 vi.mock("../../../admob/ads_manager", () => ({ AdsManager: { _getInstance: () => ads } }));
-const hi = vi.hoisted(() => ({
-  refetch: (async () => true) as () => Promise<boolean>,
-  getVpnServerRegionByRegionUUIDAsFuture: (async () => {
-    throw new Error("unscripted");
-  }) as (id: string) => Promise<unknown>,
-}));
+const hi = await vi.hoisted(async () => {
+  const { from } = await import("rxjs");
+  const manager = {
+    refetch: (async () => true) as () => Promise<boolean>,
+    getVpnServerRegionByRegionUUIDAsFuture: (async () => {
+      throw new Error("unscripted");
+    }) as (id: string) => Promise<unknown>,
+    // The scripted lookup, answered as it is before a list is published.
+    getVpnServerRegionByRegionUUIDAsObservable: (id: string) =>
+      from(manager.getVpnServerRegionByRegionUUIDAsFuture(id)),
+  };
+  return manager;
+});
 vi.mock("../../../coreservice/hi_manager", () => ({ HiManager: { instance: hi } }));
 
 const STATE = "com.corvel.vexavpn/core_service/state/event";

@@ -27,7 +27,7 @@ import type { BuildContext } from "../../../spirewell/bloc/build_context";
 import { ValueSubject } from "../../../spirewell/utils/value_subject";
 import * as kvStore from "../../../store/kv_store";
 import { ServiceUnavailableAlert } from "../../../ui/app/service_unavailable_alert";
-import { delay } from "../../../utils/time_utils";
+import { delay, localDateTimeText } from "../../../utils/time_utils";
 import { VadManager } from "../../../vad/vad_manager";
 import { ServiceUnavailableBloc } from "../../app/service_unavailable_bloc";
 
@@ -327,7 +327,7 @@ export class HomePageBloc extends BlocBase {
   private selectedRegions(): Observable<VPNServerRegion> {
     return CoreServiceManager.instance.regionUUIDSelectedAsValueObservable.pipe(
       concatMap((uuid) =>
-        from(HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(uuid)).pipe(
+        HiManager.instance.getVpnServerRegionByRegionUUIDAsObservable(uuid).pipe(
           catchError((error: unknown) => {
             handleUncaughtError(error);
             return EMPTY;
@@ -373,9 +373,9 @@ export class HomePageBloc extends BlocBase {
 
   private _initTimerTask(): void {
     this._cancelTimer();
-    console.log(`currentTime=${new Date().toLocaleString()}`);
+    console.log(`currentTime=${localDateTimeText(new Date())}`);
     this.refetchTimer = new PeriodicTimer(REFETCH_PERIOD_MS, () => {
-      console.log(`afterTimer=${new Date().toLocaleString()}`);
+      console.log(`afterTimer=${localDateTimeText(new Date())}`);
       unawaited(HiManager.instance.refetch());
     });
   }

@@ -47,10 +47,17 @@ const ads = vi.hoisted(() => ({
   isBannerEnable: false,
 }));
 vi.mock("../../../admob/ads_manager", () => ({ AdsManager: { _getInstance: () => ads } }));
-const hi = vi.hoisted(() => ({
-  refetch: async () => true,
-  getVpnServerRegionByRegionUUIDAsFuture: null as unknown as (id: string) => Promise<unknown>,
-}));
+const hi = await vi.hoisted(async () => {
+  const { from } = await import("rxjs");
+  const manager = {
+    refetch: async () => true,
+    getVpnServerRegionByRegionUUIDAsFuture: null as unknown as (id: string) => Promise<unknown>,
+    // The scripted lookup, answered as it is before a list is published.
+    getVpnServerRegionByRegionUUIDAsObservable: (id: string) =>
+      from(manager.getVpnServerRegionByRegionUUIDAsFuture(id)),
+  };
+  return manager;
+});
 vi.mock("../../../coreservice/hi_manager", () => ({ HiManager: { instance: hi } }));
 
 const STATE = "com.corvel.vexavpn/core_service/state/event";

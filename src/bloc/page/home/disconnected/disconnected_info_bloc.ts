@@ -1,4 +1,4 @@
-import { catchError, concatMap, EMPTY, from, map, type Observable } from "rxjs";
+import { catchError, concatMap, EMPTY, map, type Observable } from "rxjs";
 import { AppManager } from "../../../../app/app_manager";
 import { FirebaseAnalyticsService } from "../../../../app/firebase_analytics_service";
 import { handleUncaughtError, unawaited } from "../../../../app/guarded_zone";
@@ -40,7 +40,7 @@ export class DisconnectedInfoBloc extends BlocBase {
     const manager = CoreServiceManager.instance;
     this.vpnServerRegionSelectedAsObservable1 = manager.regionUUIDSelectedAsValueObservable.pipe(
       concatMap((uuid) =>
-        from(HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(uuid)).pipe(
+        HiManager.instance.getVpnServerRegionByRegionUUIDAsObservable(uuid).pipe(
           // A lookup that fails is reported; the card keeps what it showed.
           catchError((error: unknown) => {
             handleUncaughtError(error);

@@ -11,11 +11,14 @@ import { recordingAnalytics } from "../../../../testing/recording_analytics";
 // The server list is another unit: every region id resolves to Germany, "de-1" in the list.
 vi.mock("../../../../coreservice/hi_manager", async () => {
   const { VPNServerRegion } = await import("../../../../server/vpn_server_region");
+  const { from } = await import("rxjs");
+  const lookup = async (id: string) =>
+    new VPNServerRegion({ regionUUID: id, regionCode: "DE", regionName: "Frankfurt" });
   return {
     HiManager: {
       instance: {
-        getVpnServerRegionByRegionUUIDAsFuture: async (id: string) =>
-          new VPNServerRegion({ regionUUID: id, regionCode: "DE", regionName: "Frankfurt" }),
+        getVpnServerRegionByRegionUUIDAsFuture: lookup,
+        getVpnServerRegionByRegionUUIDAsObservable: (id: string) => from(lookup(id)),
       },
     },
   };
