@@ -195,7 +195,8 @@ describe("VpnServerSelectorPage", () => {
     expect(checked()).toEqual([name]);
     expect(document.querySelector('[aria-current="true"] .region-row-check')).not.toBeNull();
     act(() => core.selected.next("r-DE"));
-    expect(checked()).toEqual(["Germany"]);
+    // The list draws the new pick once its rows are measured, a turn later on a loaded machine.
+    await vi.waitFor(() => expect(checked()).toEqual(["Germany"]));
   });
 
   it("shows a name or code from the server as text, and an unknown code as its own name", async () => {
