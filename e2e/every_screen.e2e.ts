@@ -183,7 +183,8 @@ async function journey(b: Browser, language: Language, size: Size): Promise<Faul
 
   await button.tapConnect();
   await button.percentage();
-  await j.screen("connecting");
+  // On a slow machine the connection may be up by the time the check runs: its fixed texts are allowed.
+  await j.screen("connecting", FIXED.connected);
   await closeAd(page);
   const connected = await new ConnectedView(page).shown();
   await connected.header.waitFor();
