@@ -159,7 +159,8 @@ describe("VpnServerSelectorPage", () => {
       app.isConnected = connected;
       await mount();
       act(() => vad.loadNativeAdSubject.next(true));
-      expect(shown()).toEqual(expected);
+      // The page logic takes the ad signal up on a later turn.
+      await vi.waitFor(() => expect(shown()).toEqual(expected));
     });
   });
 
@@ -169,10 +170,15 @@ describe("VpnServerSelectorPage", () => {
     app.isConnected = true;
     await mount();
     expect(log.filter((l) => l.startsWith("show_ad"))).toEqual([]);
+    const shows = () => log.filter((l) => l.startsWith("show_ad")).length;
+    // The page logic takes each ad signal up on a later turn: each build is awaited before the next.
     act(() => vad.loadNativeAdSubject.next(true));
+    await vi.waitFor(() => expect(shows()).toBe(1));
     act(() => published().next(listOf(6)));
+    await vi.waitFor(() => expect(shows()).toBe(2));
     // A repeated loaded signal builds the list again too, with the same ad.
     act(() => vad.loadNativeAdSubject.next(true));
+    await vi.waitFor(() => expect(shows()).toBe(3));
     expect(log.filter((l) => !l.startsWith("vad."))).toEqual([
       'show_ad T_NATIVE R_SUCCESS "" c6',
       "app.addShowAdSuccessCount",
