@@ -28,7 +28,7 @@ async function connect(page: Page): Promise<void> {
     });
     unawaited(manager.startVpnWithRegionUUIDSelected());
   });
-  await page.waitForFunction(() => window.connectedEvents!.includes(300), null, { timeout: 10_000 });
+  await page.waitForFunction(() => window.connectedEvents!.includes(300));
 }
 
 const adEvents = (page: Page) =>
@@ -49,7 +49,7 @@ describe.concurrent("ad placements on the embedded host", () => {
     await inApp(app.page, ({ debug }) =>
       debug.unawaited(debug.VadManager.instance.startShowConnectedInterstitialByAFinish()),
     );
-    await ad.waitFor({ timeout: 5_000 });
+    await ad.waitFor();
     expect(await ad.getByText("Interstitial · c1").count()).toBe(1);
     // The bridge answers the show as the ad goes on screen: the flag is up while it covers the app.
     await untilInApp(app.page, ({ debug }) => debug.AppManager.isShowEnd);
@@ -81,7 +81,7 @@ describe.concurrent("ad placements on the embedded host", () => {
     await connect(app.page);
     // The home screen's connect animation asks for c1 once it ends: out of the way of the videos.
     const interstitial = app.page.getByRole("dialog", { name: "Test interstitial ad" });
-    await interstitial.waitFor({ timeout: 10_000 });
+    await interstitial.waitFor();
     await interstitial.getByRole("button", { name: "Close ad" }).tap();
     await interstitial.waitFor({ state: "detached" });
     await inApp(app.page, ({ debug }) => {

@@ -24,6 +24,11 @@ async function openSelector(
 
 /** Publishes a server list made from the current one's regions, as a background refetch would. */
 async function publishRegions(page: Page, regions: "copies" | "faulty", copies = 1): Promise<void> {
+  // The start-up request publishes its list as it answers, late on a loaded machine: a list
+  // published before that would be replaced.
+  await untilInApp(page, ({ host }) =>
+    host.analyticsEvents(500).some((e) => e.name === "req_api_ex" && e.params.result === 0),
+  );
   await inApp(
     page,
     async ({ debug }, { regions, copies }) => {
@@ -79,7 +84,7 @@ describe.concurrent("the region selector", () => {
     });
     await selector.pick("Germany");
     await selector.gone();
-    await untilInApp(app.page, ({ host }) => host.coreService.state === 4, undefined, { timeout: 15_000 });
+    await untilInApp(app.page, ({ host }) => host.coreService.state === 4);
     expect(
       await inApp(app.page, ({ debug }) => debug.CoreServiceManager.instance.getRegionUUIDSelected()),
     ).toBe(germany);
@@ -102,7 +107,7 @@ describe.concurrent("the region selector", () => {
     await selector.refresh();
     await selector.spinner.waitFor();
     expect(await selector.rows.count()).toBe(0);
-    await selector.rows.first().waitFor({ timeout: 15_000 });
+    await selector.rows.first().waitFor();
     expect(await selector.spinner.count()).toBe(0);
     await app.close();
   });

@@ -1,9 +1,22 @@
-import { cleanup } from "@testing-library/react";
-import { afterEach } from "vitest";
+import { cleanup, configure } from "@testing-library/react";
+import { afterEach, vi } from "vitest";
 import { setHostTransport } from "../platform/channel";
 import { setDevicePlatform } from "../sdk/device_platform";
 import { setMobileAds } from "../sdk/mobile_ads";
 import { takeContractViolations } from "./contract_violations";
+
+// Waiting for something that comes (a first dynamic import, a message channel) takes seconds on a
+// loaded machine; the libraries' 1 s default fails there. A wait still ends as soon as it holds, and
+// well inside the test's own time-out.
+const WAIT_MS = 10_000;
+configure({ asyncUtilTimeout: WAIT_MS });
+const { waitFor, waitUntil } = vi;
+vi.waitFor = (callback, options) => waitFor(callback, withRoom(options));
+vi.waitUntil = (callback, options) => waitUntil(callback, withRoom(options));
+function withRoom<T extends { timeout?: number }>(options: number | T | undefined): number | T {
+  if (typeof options === "number") return options;
+  return { timeout: WAIT_MS, ...options } as T;
+}
 
 afterEach(() => {
   cleanup();
