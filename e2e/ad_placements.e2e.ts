@@ -77,7 +77,8 @@ describe.concurrent("ad placements on the embedded host", () => {
 
   it("hands the rewarded video's outcome to its caller: -1 when closed early, 2 when watched", async () => {
     const app = await AppPage.open(browser());
-    await inApp(app.page, ({ host }) => host.vad.update({ rewardSeconds: 1, fillMode: "fill" }));
+    // Far past the time a loaded machine takes to tap the close button: the first video is closed early.
+    await inApp(app.page, ({ host }) => host.vad.update({ rewardSeconds: 60, fillMode: "fill" }));
     await connect(app.page);
     // The home screen's connect animation asks for c1 once it ends: out of the way of the videos.
     const interstitial = app.page.getByRole("dialog", { name: "Test interstitial ad" });
@@ -111,6 +112,7 @@ describe.concurrent("ad placements on the embedded host", () => {
     expect(await app.page.evaluate(() => window.indicator)).toEqual([]);
 
     // Nothing is ready now: the video loads behind the indicator, then plays to the end.
+    await inApp(app.page, ({ host }) => host.vad.update({ rewardSeconds: 1 }));
     await play();
     await video.waitFor();
     expect(await app.page.evaluate(() => window.indicator)).toEqual([true, false]);

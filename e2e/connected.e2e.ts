@@ -70,12 +70,13 @@ describe("the connected view", () => {
       [...document.querySelectorAll(".down-timer-box")].some((box) => box.textContent !== "00"),
     );
     expect(await connected.remainingSeconds()).toBeGreaterThan(0);
-    // Timed in the page, by the page's clock, from a first reading until the count is three down.
-    const counted = await countedDown(app.page, 3);
-    expect(counted.by).toBeGreaterThanOrEqual(3);
-    // A second a step, never faster: the first step may come at once, each later one a second on.
-    // A loaded machine may run late, so no bound the other way beyond the wait's own time-out.
-    expect(counted.ms).toBeGreaterThanOrEqual((counted.by - 1) * 1000 - TIMER_SLACK_MS);
+    // Timed in the page, by the page's clock, from a first reading until the count is four down.
+    const counted = await countedDown(app.page, 4);
+    expect(counted.by).toBeGreaterThanOrEqual(4);
+    // A second a step, never faster: the first step may come at once, and a tick that a busy page
+    // ran late is followed by the next on time, so two steps may come close together; each later
+    // one a second on. A loaded machine may run late, so no bound the other way beyond the wait.
+    expect(counted.ms).toBeGreaterThanOrEqual((counted.by - 2) * 1000 - TIMER_SLACK_MS);
     for (const box of await connected.boxes()) expect(box).toMatch(/^\d\d$/);
 
     // The development API server answers the reachability address as a public web site does.

@@ -256,6 +256,11 @@ describe.concurrent("the server list with the development API server", () => {
     const results = await analyticsOf(app.page, "conn_test");
     expect(results.length).toBeGreaterThanOrEqual(list.pool!);
     expect(results[0]!.params).toMatchObject({ t_ip: expect.any(String), t_cost: expect.any(Number) });
+    // Sent without waiting for them: the last may come after the speed test's reports.
+    await untilInApp(
+      app.page,
+      ({ host }) => host.analyticsEvents(500).filter((e) => e.name === "req_api_ex").length >= 4,
+    );
     const requests = await analyticsOf(app.page, "req_api_ex");
     expect(requests.map((e) => e.params.result).sort()).toEqual([0, 0, 1, 1]);
     await app.close();

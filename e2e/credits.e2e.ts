@@ -32,7 +32,8 @@ describe.concurrent("get-time dialog on the embedded host", () => {
     const before = await stored(app.page);
     await dialog.watchVideo();
     const video = await new RewardedVideo(app.page).shown();
-    await app.page.waitForTimeout(1_500);
+    // Watched to the end as the video itself says, not after a fixed wait a busy page may outlast.
+    await video.root.getByText("Reward earned").waitFor();
     await video.close();
     await app.page.getByText("Congratulations you get 1 hour").waitFor();
     await dialog.root.waitFor({ state: "detached" });
