@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe";
 import { HomeScreen } from "./pages/home_screen";
+import { InterstitialAd } from "./pages/interstitial_ad";
 import { RegionSelector } from "./pages/region_selector";
 import { AppPage, inApp, setApiSwitches, sharedBrowser, untilInApp } from "./support";
 
@@ -95,6 +96,9 @@ describe.concurrent("the region selector", () => {
       () => document.querySelector(".region-chip-status")?.textContent === "CONNECTED",
     );
     expect(await home.chipFlag()).toBe("DE.png");
+    // The after-connect interstitial covers the app once the connect animation ends, sooner or later
+    // by the machine's speed: closed first, as a user would, so that the tap below reaches the chip.
+    await (await new InterstitialAd(app.page, "c1").shown()).close();
     await home.regionChip.tap();
     await selector.shown();
     expect(await selector.selectedRow.locator(".region-row-name").textContent()).toBe("Germany");
