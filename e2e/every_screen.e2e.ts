@@ -180,7 +180,9 @@ async function journey(b: Browser, language: Language, size: Size): Promise<Faul
 
   await button.tapConnect();
   await button.percentage();
-  await j.screen("connecting");
+  // A loaded machine may finish the connection while the screen is being checked: the connected
+  // view's own fixed texts may then be on it too.
+  await j.screen("connecting", FIXED.connected);
   await closeAd(page);
   const connected = await new ConnectedView(page).shown();
   await connected.header.waitFor();
