@@ -29,9 +29,10 @@ export default defineConfig(({ mode }) => {
       include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.ts"],
       setupFiles: ["src/testing/setup.ts"],
       restoreMocks: true,
-      // A first test that imports a fresh module graph can take seconds on a loaded machine.
-      testTimeout: 20_000,
-      hookTimeout: 30_000,
+      // A test that imports a fresh module graph takes a second or two on a quiet machine and many
+      // times that on a loaded one (seen past 20 s); none of these tests checks a speed.
+      testTimeout: 60_000,
+      hookTimeout: 60_000,
     },
   };
 });

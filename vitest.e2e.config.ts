@@ -9,6 +9,8 @@ export default defineConfig({
     // them two or three times slower than a quiet one.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits for something that comes; the 1 s default fails where the page is slow to answer.
+    expect: { poll: { timeout: 15_000 } },
     fileParallelism: true,
   },
 });

@@ -28,7 +28,7 @@ async function connect(page: Page): Promise<void> {
     });
     unawaited(manager.startVpnWithRegionUUIDSelected());
   });
-  await page.waitForFunction(() => window.connectedEvents!.includes(300), null, { timeout: 10_000 });
+  await page.waitForFunction(() => window.connectedEvents!.includes(300));
 }
 
 const adEvents = (page: Page) =>
@@ -49,7 +49,7 @@ describe.concurrent("ad placements on the embedded host", () => {
     await inApp(app.page, ({ debug }) =>
       debug.unawaited(debug.VadManager.instance.startShowConnectedInterstitialByAFinish()),
     );
-    await ad.waitFor({ timeout: 5_000 });
+    await ad.waitFor();
     expect(await ad.getByText("Interstitial · c1").count()).toBe(1);
     // The bridge answers the show as the ad goes on screen: the flag is up while it covers the app.
     await untilInApp(app.page, ({ debug }) => debug.AppManager.isShowEnd);
@@ -77,11 +77,12 @@ describe.concurrent("ad placements on the embedded host", () => {
 
   it("hands the rewarded video's outcome to its caller: -1 when closed early, 2 when watched", async () => {
     const app = await AppPage.open(browser());
-    await inApp(app.page, ({ host }) => host.vad.update({ rewardSeconds: 1, fillMode: "fill" }));
+    // Far past the time a loaded machine takes to tap the close button: the first video is closed early.
+    await inApp(app.page, ({ host }) => host.vad.update({ rewardSeconds: 60, fillMode: "fill" }));
     await connect(app.page);
     // The home screen's connect animation asks for c1 once it ends: out of the way of the videos.
     const interstitial = app.page.getByRole("dialog", { name: "Test interstitial ad" });
-    await interstitial.waitFor({ timeout: 10_000 });
+    await interstitial.waitFor();
     await interstitial.getByRole("button", { name: "Close ad" }).tap();
     await interstitial.waitFor({ state: "detached" });
     await inApp(app.page, ({ debug }) => {
@@ -111,6 +112,7 @@ describe.concurrent("ad placements on the embedded host", () => {
     expect(await app.page.evaluate(() => window.indicator)).toEqual([]);
 
     // Nothing is ready now: the video loads behind the indicator, then plays to the end.
+    await inApp(app.page, ({ host }) => host.vad.update({ rewardSeconds: 1 }));
     await play();
     await video.waitFor();
     expect(await app.page.evaluate(() => window.indicator)).toEqual([true, false]);

@@ -40,9 +40,9 @@ describe("the connect button", () => {
     await inApp(app.page, ({ host }) => host.failNextConnection(2009));
     await button.tapConnect();
     await button.ring.waitFor();
-    await button.connect.waitFor({ timeout: 15_000 });
+    await button.connect.waitFor();
     await button.tapConnect();
-    await button.disconnect.waitFor({ timeout: 15_000 });
+    await button.disconnect.waitFor();
     await expectAccessible(app.page);
     await app.screenshot("connect-connected-ar");
     await app.close();

@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe";
 import { ConnectButton } from "./pages/connect_button";
@@ -10,6 +11,38 @@ const browser = sharedBrowser();
 
 /** The connect button's name in the locales below. */
 const CONNECT_NAMES: Record<string, string> = { "en-US": "Tap To Connect", "ar-EG": "اضغط للاتصال" };
+
+/** Timers may fire this much early by the page's clock (its coarse resolution). */
+const TIMER_SLACK_MS = 50;
+
+/**
+ * Reads the count-down's boxes in the page until they show at least `steps` seconds less than at
+ * first; answers by how much and after how long.
+ */
+function countedDown(page: Page, steps: number): Promise<{ by: number; ms: number }> {
+  return page.evaluate(
+    (steps) =>
+      new Promise<{ by: number; ms: number }>((resolve, reject) => {
+        const read = () => {
+          const [h, m, s] = [...document.querySelectorAll(".down-timer-box")].map((box) =>
+            Number(box.textContent),
+          );
+          return (h ?? 0) * 3600 + (m ?? 0) * 60 + (s ?? 0);
+        };
+        const first = read();
+        const started = performance.now();
+        const check = () => {
+          const by = first - read();
+          const ms = performance.now() - started;
+          if (by >= steps) resolve({ by, ms });
+          else if (ms > 30_000) reject(new Error(`the count-down went ${by} down in ${Math.round(ms)} ms`));
+          else setTimeout(check, 20);
+        };
+        check();
+      }),
+    steps,
+  );
+}
 
 async function openHome(locale?: string) {
   const app = await AppPage.open(browser(), locale);
@@ -36,12 +69,14 @@ describe("the connected view", () => {
     await untilInApp(app.page, () =>
       [...document.querySelectorAll(".down-timer-box")].some((box) => box.textContent !== "00"),
     );
-    const first = await connected.remainingSeconds();
-    await app.page.waitForTimeout(2100);
-    const later = await connected.remainingSeconds();
-    expect(first).toBeGreaterThan(0);
-    expect(first - later).toBeGreaterThanOrEqual(2);
-    expect(first - later).toBeLessThanOrEqual(3);
+    expect(await connected.remainingSeconds()).toBeGreaterThan(0);
+    // Timed in the page, by the page's clock, from a first reading until the count is four down.
+    const counted = await countedDown(app.page, 4);
+    expect(counted.by).toBeGreaterThanOrEqual(4);
+    // A second a step, never faster: the first step may come at once, and a tick that a busy page
+    // ran late is followed by the next on time, so two steps may come close together; each later
+    // one a second on. A loaded machine may run late, so no bound the other way beyond the wait.
+    expect(counted.ms).toBeGreaterThanOrEqual((counted.by - 2) * 1000 - TIMER_SLACK_MS);
     for (const box of await connected.boxes()) expect(box).toMatch(/^\d\d$/);
 
     // The development API server answers the reachability address as a public web site does.

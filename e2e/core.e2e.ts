@@ -59,9 +59,7 @@ async function connect(page: Page): Promise<void> {
   await inApp(page, ({ debug }) => {
     debug.unawaited(debug.CoreServiceManager.instance.startVpnWithRegionUUIDSelected());
   });
-  await page.waitForFunction(() => window.seen!.events.some((e) => e.event === 300), null, {
-    timeout: 10_000,
-  });
+  await page.waitForFunction(() => window.seen!.events.some((e) => e.event === 300));
 }
 
 const remaining = (page: Page) => inApp(page, ({ debug }) => debug.kvStore.decodeIntMulti());
@@ -92,11 +90,28 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     });
     expect(connected).toEqual({ address: events[1]!.address, inPool: true });
 
-    const before = await remaining(app.page);
-    await app.page.waitForTimeout(3100);
-    const after = await remaining(app.page);
-    expect(before - after).toBeGreaterThanOrEqual(2);
-    expect(before - after).toBeLessThanOrEqual(4);
+    // Timed in the page from a first reading until the stored time is two seconds down: the host
+    // counts by the clock, so never more than the seconds gone by (and one begun); a loaded machine
+    // may write late, so no bound the other way beyond the wait's own time-out.
+    const counted = await inApp(
+      app.page,
+      ({ debug }, steps) =>
+        new Promise<{ by: number; ms: number }>((resolve, reject) => {
+          const started = Date.now();
+          void debug.kvStore.decodeIntMulti().then(async (first) => {
+            for (;;) {
+              const by = first - (await debug.kvStore.decodeIntMulti());
+              const ms = Date.now() - started;
+              if (by >= steps) return resolve({ by, ms });
+              if (ms > 30_000) return reject(new Error(`the time went ${by} down in ${ms} ms`));
+              await new Promise((r) => setTimeout(r, 20));
+            }
+          }, reject);
+        }),
+      2,
+    );
+    expect(counted.by).toBeGreaterThanOrEqual(2);
+    expect(counted.by).toBeLessThanOrEqual(Math.ceil(counted.ms / 1000) + 1);
 
     await inApp(app.page, ({ debug }) => debug.CoreServiceManager.instance.stopVpn());
     await app.page.waitForFunction(() => window.seen!.states.at(-1)?.state === 6);
@@ -164,9 +179,9 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     const panel = await panelWithoutAds(expect);
     await connectInFrame(panel, "connected");
     const first = await panel.remainingTime();
-    await expect.poll(() => panel.remainingTime(), { timeout: 5_000 }).not.toBe(first);
+    await expect.poll(() => panel.remainingTime()).not.toBe(first);
     await panel.expire();
-    await panel.waitForState("State 6", 5_000);
+    await panel.waitForState("State 6");
     // A start after the time ran out still grants its credit.
     await connectInFrame(panel, "State 4");
     expect(panel.errors).toEqual([]);
@@ -187,7 +202,7 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     await new ConnectButton(panel.app).disconnect.tap();
     await (await new DisconnectConfirmDialog(panel.app).shown()).disconnect();
     await (await new SummaryPage(panel.app).shown()).tapBackArrow();
-    await panel.waitForState("State 6", 5_000);
+    await panel.waitForState("State 6");
     // A switch shows its new state at once, not only at the panel's next poll of the host.
     await panel.setOffline(true);
     await panel.setOffline(false);
@@ -253,12 +268,15 @@ describe.concurrent("the server list with the development API server", () => {
     );
     expect(Object.keys(JSON.parse(stored!))).toEqual(["rawData", "rawDataIv"]);
     // Two cycles (the start-up load and the refresh), each with its speed test.
-    await untilInApp(app.page, ({ host }, n) => (host.speedTest?.reported ?? 0) === n, list.pool, {
-      timeout: 5_000,
-    });
+    await untilInApp(app.page, ({ host }, n) => (host.speedTest?.reported ?? 0) === n, list.pool);
     const results = await analyticsOf(app.page, "conn_test");
     expect(results.length).toBeGreaterThanOrEqual(list.pool!);
     expect(results[0]!.params).toMatchObject({ t_ip: expect.any(String), t_cost: expect.any(Number) });
+    // Sent without waiting for them: the last may come after the speed test's reports.
+    await untilInApp(
+      app.page,
+      ({ host }) => host.analyticsEvents(500).filter((e) => e.name === "req_api_ex").length >= 4,
+    );
     const requests = await analyticsOf(app.page, "req_api_ex");
     expect(requests.map((e) => e.params.result).sort()).toEqual([0, 0, 1, 1]);
     await app.close();
@@ -267,19 +285,25 @@ describe.concurrent("the server list with the development API server", () => {
   it("publishes the built-in list before the API answers", async () => {
     // The delay is in place before the app's first request, which carries this device id.
     const deviceId = newDeviceId();
-    await setDeviceApiSwitches(deviceId, { delayMs: 4000 });
+    // Far longer than a loaded machine takes to start, so the API cannot have answered first.
+    await setDeviceApiSwitches(deviceId, { delayMs: 20_000 });
     const app = await AppPage.open(browser(), "en-US", { deviceId });
     expect(await inApp(app.page, async ({ debug }) => (await debug.app.platformInfo()).did)).toBe(deviceId);
+    // The cache is read in the same evaluation: a separate round trip on a loaded machine could come
+    // after the app's own request time-out, whose fallback caches its list by design.
     const first = await inApp(app.page, async ({ debug }) => {
       const started = performance.now();
       const list = await debug.HiManager.instance.hiResponseAsFuture;
-      return { regions: list.ss?.length ?? 0, ms: performance.now() - started };
+      const ms = performance.now() - started;
+      return {
+        regions: list.ss?.length ?? 0,
+        ms,
+        cached: await debug.kvStore.decodeString("hi_response_store_data", null),
+      };
     });
     expect(first.regions).toBeGreaterThan(0);
-    expect(first.ms).toBeLessThan(3000);
-    expect(
-      await inApp(app.page, ({ debug }) => debug.kvStore.decodeString("hi_response_store_data", null)),
-    ).toBeNull();
+    expect(first.ms).toBeLessThan(15_000);
+    expect(first.cached).toBeNull();
     await setApiSwitches(app.page, {});
     await app.close();
   });

@@ -10,15 +10,10 @@ const browser = sharedBrowser();
 
 async function connect(page: Page): Promise<void> {
   await new ConnectButton(page).connectAndCloseInterstitial();
-  await untilInApp(page, ({ host, debug }) => host.coreService.state === 4 && debug.AppManager.isConnected, {
-    timeout: 15_000,
-  });
+  await untilInApp(page, ({ host, debug }) => host.coreService.state === 4 && debug.AppManager.isConnected);
   // The preload of connected event 100 has finished: a tap during it would hear "already loading".
-  await untilInApp(
-    page,
-    ({ host }) => host.vad.slotStates.some((slot) => slot.adType === "1" && slot.status === "ready"),
-    undefined,
-    { timeout: 10_000 },
+  await untilInApp(page, ({ host }) =>
+    host.vad.slotStates.some((slot) => slot.adType === "1" && slot.status === "ready"),
   );
 }
 
@@ -33,17 +28,21 @@ describe.concurrent("get-time dialog on the embedded host", () => {
     const dialog = await new CreditsTaskDialog(app.page).open(0);
     await expectAccessible(app.page);
     await app.screenshot("get-time-dialog");
+    const startedAt = Date.now();
     const before = await stored(app.page);
     await dialog.watchVideo();
     const video = await new RewardedVideo(app.page).shown();
-    await app.page.waitForTimeout(1_500);
+    // Watched to the end as the video itself says, not after a fixed wait a busy page may outlast.
+    await video.root.getByText("Reward earned").waitFor();
     await video.close();
-    await app.page.getByText("Congratulations you get 1 hour").waitFor({ timeout: 5_000 });
+    await app.page.getByText("Congratulations you get 1 hour").waitFor();
     await dialog.root.waitFor({ state: "detached" });
     // The host counts down in real seconds meanwhile.
     await untilInApp(app.page, ({ host }, b) => host.coreService.remainingSeconds > b + 2600, before);
     const gained = (await stored(app.page)) - before;
-    expect(gained).toBeGreaterThan(2700 - 15);
+    // Less the seconds counted between the two readings (and one begun), however long they took.
+    const counted = Math.ceil((Date.now() - startedAt) / 1000) + 1;
+    expect(gained).toBeGreaterThanOrEqual(2700 - counted);
     expect(gained).toBeLessThanOrEqual(2700);
     await app.close();
   });
@@ -58,7 +57,7 @@ describe.concurrent("get-time dialog on the embedded host", () => {
     const before = await stored(app.page);
     await dialog.watchVideo();
     await (await new RewardedVideo(app.page).shown()).close();
-    await app.page.getByText("Halfway close ads don't reward time~").waitFor({ timeout: 5_000 });
+    await app.page.getByText("Halfway close ads don't reward time~").waitFor();
     expect(await dialog.root.isVisible()).toBe(true);
     expect(await stored(app.page)).toBeLessThanOrEqual(before);
     await dialog.close();

@@ -88,7 +88,7 @@ class Journey {
 /** Closes the test ad that covers the app after a connection, once it is there. */
 async function closeAd(page: Page): Promise<void> {
   const ad = page.locator("[data-test-ad]");
-  await ad.waitFor({ timeout: 10_000 });
+  await ad.waitFor();
   await page.getByRole("button", { name: "Close ad" }).tap();
   await ad.waitFor({ state: "detached" });
 }
@@ -176,14 +176,15 @@ async function journey(b: Browser, language: Language, size: Size): Promise<Faul
   ] as const) {
     await inApp(page, ({ host }, c) => host.failNextConnection(c), code);
     await button.tapConnect();
-    await disconnected.errorTip.waitFor({ timeout: 15_000 });
-    await button.connect.waitFor({ timeout: 15_000 });
+    await disconnected.errorTip.waitFor();
+    await button.connect.waitFor();
     await j.screen(name);
   }
 
   await button.tapConnect();
   await button.percentage();
-  // On a slow machine the connection may be up by the time the check runs: its fixed texts are allowed.
+  // A loaded machine may finish the connection while the screen is being checked: the connected
+  // view's own fixed texts may then be on it too.
   await j.screen("connecting", FIXED.connected);
   await closeAd(page);
   const connected = await new ConnectedView(page).shown();
@@ -193,7 +194,7 @@ async function journey(b: Browser, language: Language, size: Size): Promise<Faul
   await home.regionChip.tap();
   await selector.shown();
   await faded(page);
-  await selector.adRow.waitFor({ timeout: 10_000 });
+  await selector.adRow.waitFor();
   await j.screen("region-selector-ad", FIXED.connected);
   await back(page);
   await selector.gone();
@@ -211,15 +212,15 @@ async function journey(b: Browser, language: Language, size: Size): Promise<Faul
   await summary.tapBackArrow(
     (await page.locator(".page-app-bar button").first().getAttribute("aria-label")) ?? "",
   );
-  await button.connect.waitFor({ timeout: 15_000 });
+  await button.connect.waitFor();
 
   await button.tapConnect();
   await closeAd(page);
   await connected.shown();
   await inApp(page, ({ host }) => host.expireTimeNow());
-  await home.timeExpiredNotice.waitFor({ timeout: 15_000 });
+  await home.timeExpiredNotice.waitFor();
   // The connection has gone down: the wide button and DISCONNECTED are back.
-  await button.connect.waitFor({ timeout: 15_000 });
+  await button.connect.waitFor();
   await page.waitForFunction(
     () => document.querySelector(".region-chip-status")?.textContent === "DISCONNECTED",
   );

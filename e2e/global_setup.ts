@@ -22,6 +22,10 @@ export default async function setup(project: TestProject) {
     process.env.VITE_API_BASE_URL = api.url;
     process.env.VITE_PAGE_BASE_URL = api.url;
     process.env.VITE_REACHABILITY_URL = `${api.url}/reachability`;
+    // The app's own 5 s and 3 s turn a slow answer on a loaded machine into a failure the test did not
+    // ask for; a test of a time-out holds the reply back for good, so it only waits longer.
+    process.env.VITE_HTTP_CONNECT_TIMEOUT_MS = "20000";
+    process.env.VITE_HTTP_RECEIVE_TIMEOUT_MS = "15000";
     await build({ root, mode: "test", logLevel: "warn", build: { outDir: "dist-test", emptyOutDir: true } });
   } catch (e) {
     await api.close();

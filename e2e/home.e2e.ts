@@ -20,7 +20,7 @@ async function open(locale?: string): Promise<{ app: AppPage; home: HomeScreen; 
 /** Connects through the connect button, closing the after-connect interstitial. */
 async function connect(page: Page): Promise<void> {
   await new ConnectButton(page).connectAndCloseInterstitial();
-  await untilInApp(page, ({ debug }) => debug.AppManager.isConnected, undefined, { timeout: 15_000 });
+  await untilInApp(page, ({ debug }) => debug.AppManager.isConnected);
 }
 
 describe("launch to the home screen", () => {
@@ -103,7 +103,7 @@ describe("leaving and coming back while connected", () => {
     const { app, home, errors } = await open();
     await home.shown();
     await connect(app.page);
-    await expect.poll(() => home.chipStatus(), { timeout: 5_000 }).toBe("CONNECTED");
+    await expect.poll(() => home.chipStatus()).toBe("CONNECTED");
     // o2 waits a minute after any other interstitial: the after-connect one just closed is dated
     // back past that minute, as if the user had stayed that long.
     await inApp(app.page, ({ debug }) =>
@@ -112,7 +112,7 @@ describe("leaving and coming back while connected", () => {
 
     expect(await home.pressBack()).toBe(true);
     const ad = app.page.getByRole("dialog", { name: "Test interstitial ad" });
-    await new InterstitialAd(app.page, "o2").shown(10_000);
+    await new InterstitialAd(app.page, "o2").shown();
     expect(await ad.count()).toBe(1);
     await app.page.getByRole("button", { name: "Close ad" }).tap();
 
@@ -124,7 +124,7 @@ describe("leaving and coming back while connected", () => {
     // A second Back during the overlay is refused: still the same overlay, no second ad.
     await home.pressBack();
     expect(await ad.count()).toBe(0);
-    await home.appClosed.waitFor({ timeout: 5_000 });
+    await home.appClosed.waitFor();
     // The overlay stays 2 s; a loaded machine notices it late, so only most of that is asserted.
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1_000);
     expect(errors).toEqual([]);
@@ -146,7 +146,7 @@ describe("leaving and coming back while connected", () => {
     await inApp(app.page, ({ host }) => host.lifecycle.sendToBackground());
     await inApp(app.page, ({ host }) => host.lifecycle.bringToForeground());
     const ad = app.page.getByRole("dialog", { name: "Test interstitial" });
-    await ad.waitFor({ timeout: 5_000 });
+    await ad.waitFor();
     await app.screenshot("home-app-resume-c4");
     await app.page.getByRole("button", { name: "Close ad" }).tap();
     await ad.waitFor({ state: "detached" });

@@ -27,8 +27,9 @@ export class HostPanel {
   static async open(browser: Browser, expect: ExpectStatic): Promise<HostPanel> {
     // Touch as well as a mouse: the app in the frame is tapped as on a phone.
     const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, hasTouch: true });
-    // A step that hangs names itself rather than running into the test's time-out.
-    context.setDefaultTimeout(10_000);
+    // A step that hangs names itself rather than running into the test's time-out; the room is for
+    // a loaded machine, where the development page alone can take ten seconds to load.
+    context.setDefaultTimeout(30_000);
     const panel = new HostPanel(context, await context.newPage(), expect);
     await panel.page.goto(`${inject("appBaseUrl")}index.html`);
     await panel.root.waitFor();
@@ -75,7 +76,7 @@ export class HostPanel {
   }
 
   /** Waits for the state line to contain `text` (or match it). */
-  async waitForState(text: string | RegExp, timeout = 10_000): Promise<void> {
+  async waitForState(text: string | RegExp, timeout = 20_000): Promise<void> {
     const polled = this.expect.poll(() => this.state(), { timeout });
     await (typeof text === "string" ? polled.toContain(text) : polled.toMatch(text));
   }
@@ -101,7 +102,7 @@ export class HostPanel {
     const generation = async () => Number(await aside.getAttribute("data-generation"));
     const before = await generation();
     await this.page.getByRole("button", { name: "Reload app" }).click();
-    await this.expect.poll(generation, { timeout: 10_000 }).toBeGreaterThan(before);
+    await this.expect.poll(generation, { timeout: 20_000 }).toBeGreaterThan(before);
   }
 
   async setOffline(offline: boolean): Promise<void> {

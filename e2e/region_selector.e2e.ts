@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe";
 import { HomeScreen } from "./pages/home_screen";
+import { InterstitialAd } from "./pages/interstitial_ad";
 import { RegionSelector } from "./pages/region_selector";
 import { AppPage, inApp, setApiSwitches, sharedBrowser, untilInApp } from "./support";
 
@@ -24,6 +25,11 @@ async function openSelector(
 
 /** Publishes a server list made from the current one's regions, as a background refetch would. */
 async function publishRegions(page: Page, regions: "copies" | "faulty", copies = 1): Promise<void> {
+  // The start-up request publishes its list as it answers, late on a loaded machine: a list
+  // published before that would be replaced.
+  await untilInApp(page, ({ host }) =>
+    host.analyticsEvents(500).some((e) => e.name === "req_api_ex" && e.params.result === 0),
+  );
   await inApp(
     page,
     async ({ debug }, { regions, copies }) => {
@@ -79,7 +85,7 @@ describe.concurrent("the region selector", () => {
     });
     await selector.pick("Germany");
     await selector.gone();
-    await untilInApp(app.page, ({ host }) => host.coreService.state === 4, undefined, { timeout: 15_000 });
+    await untilInApp(app.page, ({ host }) => host.coreService.state === 4);
     expect(
       await inApp(app.page, ({ debug }) => debug.CoreServiceManager.instance.getRegionUUIDSelected()),
     ).toBe(germany);
@@ -90,6 +96,9 @@ describe.concurrent("the region selector", () => {
       () => document.querySelector(".region-chip-status")?.textContent === "CONNECTED",
     );
     expect(await home.chipFlag()).toBe("DE.png");
+    // The after-connect interstitial covers the app once the connect animation ends, sooner or later
+    // by the machine's speed: closed first, as a user would, so that the tap below reaches the chip.
+    await (await new InterstitialAd(app.page, "c1").shown()).close();
     await home.regionChip.tap();
     await selector.shown();
     expect(await selector.selectedRow.locator(".region-row-name").textContent()).toBe("Germany");
@@ -102,7 +111,7 @@ describe.concurrent("the region selector", () => {
     await selector.refresh();
     await selector.spinner.waitFor();
     expect(await selector.rows.count()).toBe(0);
-    await selector.rows.first().waitFor({ timeout: 15_000 });
+    await selector.rows.first().waitFor();
     expect(await selector.spinner.count()).toBe(0);
     await app.close();
   });

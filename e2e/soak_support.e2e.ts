@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { HomeScreen } from "./pages/home_screen";
 import { grownCounts, heapAfterGc, steadyCounts } from "./soak_support";
 import { AppPage, inApp, sharedBrowser } from "./support";
 
@@ -7,6 +8,9 @@ const browser = sharedBrowser();
 describe("what a long run of the app measures", () => {
   it("counts the page's subscriptions, timers and listeners from before the app started", async () => {
     const app = await AppPage.open(browser());
+    // The home screen up, with its watchers of the app's lifecycle: a start-up slowed by a loaded
+    // machine can look quiet for a while before it.
+    await new HomeScreen(app.page).shown();
     const start = await steadyCounts(app.page);
     // The app holds some of each from its start-up on, which only a counter installed first sees.
     expect(start.subscriptions).toBeGreaterThan(0);
@@ -47,6 +51,9 @@ describe("what a long run of the app measures", () => {
 
   it("weighs the heap after a forced garbage collection, so freed memory no longer counts", async () => {
     const app = await AppPage.open(browser());
+    // Start-up done, so that its own growth does not count as what the test freed or held.
+    await new HomeScreen(app.page).shown();
+    await steadyCounts(app.page);
     const base = await heapAfterGc(app.page);
     expect(base.usedBytes).toBeGreaterThan(0);
     expect(base.totalBytes).toBeGreaterThanOrEqual(base.usedBytes);

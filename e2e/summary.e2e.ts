@@ -12,9 +12,7 @@ const browser = sharedBrowser();
 /** Connects through the connect button, closing the after-connect interstitial, and waits for the host's state 4. */
 async function connect(page: Page): Promise<void> {
   await new ConnectButton(page).connectAndCloseInterstitial();
-  await untilInApp(page, ({ host, debug }) => host.coreService.state === 4 && debug.AppManager.isConnected, {
-    timeout: 15_000,
-  });
+  await untilInApp(page, ({ host, debug }) => host.coreService.state === 4 && debug.AppManager.isConnected);
 }
 
 describe("disconnect confirmation and summary", () => {
@@ -47,7 +45,7 @@ describe("disconnect confirmation and summary", () => {
     await app.screenshot("summary");
 
     await summary.tapBackArrow();
-    await untilInApp(app.page, ({ host }) => host.coreService.state === 6, { timeout: 10_000 });
+    await untilInApp(app.page, ({ host }) => host.coreService.state === 6);
     expect(await inApp(app.page, ({ debug }) => debug.AppManager.isConnected)).toBe(false);
     await app.close();
   });
@@ -65,7 +63,7 @@ describe("disconnect confirmation and summary", () => {
     const summary = await new SummaryPage(app.page).shown();
     await inApp(app.page, ({ host }) => host.lifecycle.pressBack());
     await summary.root.waitFor({ state: "detached" });
-    await untilInApp(app.page, ({ host }) => host.coreService.state === 6, { timeout: 10_000 });
+    await untilInApp(app.page, ({ host }) => host.coreService.state === 6);
     await app.close();
   });
 });

@@ -82,6 +82,18 @@ export const settings = {
    * every event carries the device id and a connection sends a few hundred.
    */
   analyticsPrint: import.meta.env.VITE_ANALYTICS_PRINT === "true",
+  /** How long an API request waits for the reply's headers, in ms. */
+  httpConnectTimeoutMs: positiveNumberSetting(
+    "VITE_HTTP_CONNECT_TIMEOUT_MS",
+    import.meta.env.VITE_HTTP_CONNECT_TIMEOUT_MS,
+    5000,
+  ),
+  /** How long an API reply's body may stall between two pieces, in ms. */
+  httpReceiveTimeoutMs: positiveNumberSetting(
+    "VITE_HTTP_RECEIVE_TIMEOUT_MS",
+    import.meta.env.VITE_HTTP_RECEIVE_TIMEOUT_MS,
+    3000,
+  ),
   /** The whole body of an API reply must arrive within this many receive time-outs. */
   httpBodyDeadlineReceiveTimeouts: positiveNumberSetting(
     "VITE_HTTP_BODY_DEADLINE_TIMEOUTS",

@@ -17,6 +17,8 @@ interface ImportMetaEnv {
   readonly VITE_EMBEDDED_HOST?: string;
   readonly VITE_REMOTE_APP_SERVER_LIST?: string;
   readonly VITE_ANALYTICS_PRINT?: string;
+  readonly VITE_HTTP_CONNECT_TIMEOUT_MS?: string;
+  readonly VITE_HTTP_RECEIVE_TIMEOUT_MS?: string;
   readonly VITE_HTTP_BODY_DEADLINE_TIMEOUTS?: string;
   readonly VITE_HTTP_MAX_BODY_BYTES?: string;
   readonly VITE_HOST_VERSION_NAME?: string;

@@ -32,7 +32,7 @@ export class ConnectButton {
    */
   async connectAndCloseInterstitial(): Promise<void> {
     await this.tapConnect();
-    await this.disconnect.waitFor({ timeout: 15_000 });
+    await this.disconnect.waitFor();
     await (await new InterstitialAd(this.page, "c1").shown()).close();
   }
 

@@ -33,7 +33,7 @@ export class RewardedVideo {
   }
 
   async shown(): Promise<this> {
-    await this.root.waitFor({ timeout: 10_000 });
+    await this.root.waitFor();
     return this;
   }
 

@@ -15,7 +15,7 @@ export class InterstitialAd {
   }
 
   /** Waits until the ad covers the app; it comes after the app's own animations and ad checks. */
-  async shown(timeout = 15_000): Promise<this> {
+  async shown(timeout = 30_000): Promise<this> {
     await this.root.waitFor({ timeout });
     return this;
   }

@@ -9,6 +9,10 @@ import { HiResponse } from "./hi_response";
 import { ServerError } from "./server_error";
 import { ServerManager } from "./server_manager";
 
+// Time-outs far past any loaded machine's reply time: a test that wants a time-out sets a short one
+// against a server that never answers (or answers later than that by design).
+const ROOMY = { connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 };
+
 let api: DevServer;
 let host: HostControls;
 beforeAll(async () => {
@@ -21,8 +25,7 @@ beforeEach(() => {
   const started = startEmbeddedHost(localStorage);
   setHostTransport(started.transport);
   host = started.controls;
-  // Shorter time-outs than the app's, so a hang costs a fraction of a second here.
-  ServerManager.useBaseUrl(api.url, { connectTimeoutMs: 400, receiveTimeoutMs: 300 });
+  ServerManager.useBaseUrl(api.url, ROOMY);
 });
 
 afterEach(() => {
@@ -68,20 +71,24 @@ describe("ServerManager against the development API server and the embedded host
   });
 
   it.each([
-    ["status 500", -100, { status: 500 }],
-    ["no reply headers", -101, { hang: "headers" as const }],
-    ["a stalled body", -101, { hang: "body" as const }],
-    ["no Enciv", -401, { noEnciv: true }],
-    ["a body that does not decipher", -401, { undecipherable: true }],
-  ])("%s gives %d", async (_, expected, switches) => {
+    ["status 500", -100, { status: 500 }, {}],
+    // The server never goes on, so only the time-out under test can end these, however slow the machine.
+    ["no reply headers", -101, { hang: "headers" as const }, { connectTimeoutMs: 300 }],
+    ["a stalled body", -101, { hang: "body" as const }, { receiveTimeoutMs: 300 }],
+    ["no Enciv", -401, { noEnciv: true }, {}],
+    ["a body that does not decipher", -401, { undecipherable: true }, {}],
+  ])("%s gives %d", async (_, expected, switches, timeouts) => {
+    ServerManager.useBaseUrl(api.url, { ...ROOMY, ...timeouts });
     api.switches = switches;
     expect(await code(ServerManager.instance.doHttpPost(HiResponse))).toBe(expected);
   });
 
   it.each([
-    [50, "arrives", 0],
-    [600, "runs into the connect time-out", -101],
-  ])("a reply delayed by %d ms %s", async (delayMs, _, expected) => {
+    [50, "arrives", 0, ROOMY.connectTimeoutMs],
+    // The client's timer starts before the server's, in the same process: the 400 ms one fires first.
+    [600, "runs into the connect time-out", -101, 400],
+  ])("a reply delayed by %d ms %s", async (delayMs, _, expected, connectTimeoutMs) => {
+    ServerManager.useBaseUrl(api.url, { ...ROOMY, connectTimeoutMs });
     api.switches = { delayMs };
     // The reply's own error (0) when it arrives, the failure's code when it does not.
     const outcome = await ServerManager.instance.doHttpPost(HiResponse).then(
@@ -90,7 +97,7 @@ describe("ServerManager against the development API server and the embedded host
     );
     expect(outcome).toBe(expected);
     // The server finishes the late answer here, not inside the next test.
-    await vi.waitFor(() => expect(api.requests).toHaveLength(1), { timeout: 2000 });
+    await vi.waitFor(() => expect(api.requests).toHaveLength(1), { timeout: 15_000 });
   });
 
   it("hands back a reply whose error is not 0 for the caller to judge", async () => {

@@ -14,9 +14,6 @@ import {
 } from "./http_client";
 import { ServerError, type ServerErrorCode } from "./server_error";
 
-const CONNECT_TIMEOUT_MS = 5000;
-const RECEIVE_TIMEOUT_MS = 3000;
-
 const FAILURE_CODES: Readonly<Record<HttpFailureKind, ServerErrorCode>> = {
   timeout: ServerError.ERROR_TIMEOUT,
   // A body past the size limit is no reply this client can use.
@@ -45,10 +42,10 @@ export class ServerManager {
   }
 
   private static _initDio(baseUrl: string, overrides: Partial<HttpClientOptions> = {}): HttpClient {
-    const receiveTimeoutMs = overrides.receiveTimeoutMs ?? RECEIVE_TIMEOUT_MS;
+    const receiveTimeoutMs = overrides.receiveTimeoutMs ?? settings.httpReceiveTimeoutMs;
     return new HttpClient({
       baseUrl,
-      connectTimeoutMs: CONNECT_TIMEOUT_MS,
+      connectTimeoutMs: settings.httpConnectTimeoutMs,
       receiveTimeoutMs,
       bodyDeadlineMs: receiveTimeoutMs * settings.httpBodyDeadlineReceiveTimeouts,
       maxBodyBytes: settings.httpMaxBodyBytes,
