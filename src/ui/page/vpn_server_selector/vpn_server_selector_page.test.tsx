@@ -240,7 +240,8 @@ describe("VpnServerSelectorPage", () => {
     // The list always holds the random region; an empty one can only come from elsewhere.
     bloc.vpnServerRegionsAsObservable = new ValueSubject<VPNServerRegion[]>([]);
     fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
-    expect(document.querySelector(".cube-grid")).not.toBeNull();
+    await vi.waitFor(() => expect(document.querySelector(".cube-grid")).not.toBeNull());
+    await vi.waitFor(() => expect(answer).toBeTypeOf("function"));
     await act(async () => answer(true));
     expect(document.querySelector(".cube-grid")).toBeNull();
     expect(screen.getByText("Sorry, no servers")).toBeTruthy();
