@@ -1,0 +1,362 @@
+import type { Page } from "playwright-core";
+import type { LiveCounts } from "../src/live_counts";
+import { BypassPage } from "./pages/bypass_page";
+import { ConnectButton } from "./pages/connect_button";
+import { ConnectedView } from "./pages/connected_view";
+import { CreditsTaskDialog, RewardedVideo } from "./pages/credits_task_dialog";
+import { DisconnectConfirmDialog } from "./pages/disconnect_confirm_dialog";
+import { Drawer } from "./pages/drawer";
+import { FaqPage } from "./pages/faq_page";
+import { HomeScreen } from "./pages/home_screen";
+import { RegionSelector } from "./pages/region_selector";
+import type { RoutedPage } from "./pages/routed_page";
+import { SummaryPage } from "./pages/summary_page";
+import { WebPage } from "./pages/web_page";
+import { grownCounts, type HeapSample, heapAfterGc, liveCounts, steadyCounts } from "./soak_support";
+import { type AppPage, inApp, untilInApp } from "./support";
+
+/** How long a soak runs and how fast the embedded host plays. */
+export interface SoakOptions {
+  /** Connect, confirm the disconnect, read the summary, leave it: this many times. */
+  readonly cycles: number;
+  /** Every drawer entry, the region selector and the get-time dialog: this many visits each. */
+  readonly visits: number;
+  /** The cycle after which the heap is weighed for the comparison with the last one. */
+  readonly heapReferenceCycle: number;
+  /**
+   * Whether a heap grown beyond `HEAP_GROWTH_LIMIT` is a problem. Over the first cycles the engine
+   * still compiles the app's code, which the heap counts, so only a warmed-up reference says much.
+   */
+  readonly checkHeap: boolean;
+  readonly connectMs: number;
+  /** Remaining seconds the host counts down per real second while connected. */
+  readonly countDownSpeed: number;
+  /** Progress lines as the run goes. */
+  readonly log?: (line: string) => void;
+  /** Runs at rest on the home screen after each cycle: a place to look closer at what grows. */
+  readonly afterCycle?: (cycle: number) => Promise<void>;
+}
+
+/** What a soak measured; `problems` says what it found wrong, empty when nothing. */
+export interface SoakFigures {
+  readonly cycles: number;
+  readonly visits: number;
+  readonly heapReferenceCycle: number;
+  readonly heapChecked: boolean;
+  readonly heapAtReference: HeapSample;
+  readonly heapAtEnd: HeapSample;
+  /** The heap after the last cycle over the heap after the reference cycle, less one. */
+  readonly heapGrowth: number;
+  /** The heap after a forced GC every tenth cycle (and at the reference and the last), by cycle. */
+  readonly heapCurve: readonly (readonly [cycle: number, usedBytes: number])[];
+  readonly countsAtStart: LiveCounts;
+  readonly countsAtEnd: LiveCounts;
+  readonly adsClosed: number;
+  readonly creditChecks: number;
+  /** Rewarded videos watched to the end from the get-time dialog, each worth one credit. */
+  readonly creditsEarned: number;
+  readonly elapsedMs: number;
+  readonly problems: readonly string[];
+}
+
+/** The stored remaining time after every start and every disconnect: one credit. */
+const ONE_CREDIT = 2700;
+
+/** The heap may grow this much (a ratio) from the reference cycle to the last. */
+export const HEAP_GROWTH_LIMIT = 0.1;
+
+/** A drawer entry and the page it opens, which a visit leaves by its back arrow. */
+interface DrawerVisit {
+  readonly entry: string;
+  readonly open: (page: Page) => Promise<() => Promise<void>>;
+}
+
+const routed =
+  (make: (page: Page) => RoutedPage, ready?: (shown: RoutedPage) => Promise<void>) => async (page: Page) => {
+    const shown = make(page);
+    await page.locator(`.nav-page[data-route="${shown.route}"][data-phase="shown"]`).waitFor();
+    await ready?.(shown);
+    return () => shown.back();
+  };
+
+const DRAWER_VISITS: readonly DrawerVisit[] = [
+  {
+    entry: "Apps Bypass Settings",
+    open: routed(
+      (page) => new BypassPage(page),
+      (shown) => (shown as BypassPage).switches.first().waitFor(),
+    ),
+  },
+  {
+    entry: "Switch Region",
+    open: async (page) => {
+      const selector = await new RegionSelector(page).shown();
+      return async () => {
+        await selector.back();
+        await selector.gone();
+      };
+    },
+  },
+  {
+    entry: "Privacy Policy",
+    open: routed(
+      (page) => new WebPage(page, "provacy_policy_page"),
+      (shown) => (shown as WebPage).content.locator("h1").waitFor(),
+    ),
+  },
+  {
+    entry: "Terms of Service",
+    open: routed(
+      (page) => new WebPage(page, "terms_of_service_page"),
+      (shown) => (shown as WebPage).content.locator("h1").waitFor(),
+    ),
+  },
+  {
+    entry: "FAQ",
+    open: routed(
+      (page) => new FaqPage(page),
+      async (shown) => {
+        // Opens and closes an answer, so the page's own state changes are part of the visit.
+        const faq = shown as FaqPage;
+        await faq.tapQuestion(0);
+        await faq.answer(0).waitFor();
+        await faq.tapQuestion(0);
+      },
+    ),
+  },
+];
+
+/** How many visits fall after `cycle` (1-based), spread evenly over the run. */
+export function visitsAfterCycle(cycle: number, cycles: number, visits: number): number {
+  return Math.floor((cycle * visits) / cycles) - Math.floor(((cycle - 1) * visits) / cycles);
+}
+
+/** What the host and the app's store say of the remaining time, read in one go. */
+interface CreditReading {
+  readonly hostBefore: number;
+  readonly stored: number;
+  readonly hostAfter: number;
+  readonly counted: number | null;
+  readonly state: number;
+}
+
+function readCredits(page: Page): Promise<CreditReading> {
+  return inApp(page, async ({ debug, host }) => {
+    const hostBefore = host.coreService.remainingSeconds;
+    const stored = await debug.kvStore.decodeIntMulti();
+    const { remainingSeconds: hostAfter, countedSeconds: counted, state } = host.coreService;
+    return { hostBefore, stored, hostAfter, counted, state };
+  });
+}
+
+/**
+ * Drives the app on the embedded host through its screens as a user would, and measures what it
+ * holds: a forced-GC heap after the reference cycle and after the last, the live subscriptions,
+ * timers and listeners at the start and the end, page errors, crash reports, and at every check
+ * whether the stored remaining time is what the host counted down from the one credit of a start.
+ */
+export async function runSoak(app: AppPage, options: SoakOptions): Promise<SoakFigures> {
+  const { page } = app;
+  const log = options.log ?? (() => {});
+  const problems: string[] = [];
+  const started = Date.now();
+  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+
+  // A user closes every ad the app puts over itself; the ads come when the app decides.
+  let adsClosed = 0;
+  // The rewarded video is watched to its end where the run asks for one, not closed on sight.
+  const ad = page.locator('[data-test-ad]:not([aria-label="Test rewarded video"])');
+  await page.addLocatorHandler(ad.first(), async (overlay) => {
+    await overlay.getByRole("button", { name: "Close ad" }).tap();
+    await overlay.waitFor({ state: "detached" });
+    adsClosed++;
+  });
+
+  await inApp(
+    page,
+    ({ host }, timings) => {
+      host.setTimings(timings);
+      // Videos that reward at once: the run waits for each to the end.
+      host.vad.update({ rewardSeconds: 1 });
+    },
+    { connectMs: options.connectMs, countDownSpeed: options.countDownSpeed },
+  );
+  const home = await new HomeScreen(page).shown();
+  const button = new ConnectButton(page);
+  await button.connect.waitFor();
+  const countsAtStart = await steadyCounts(page);
+  log(`start: ${JSON.stringify(countsAtStart)}`);
+
+  let creditChecks = 0;
+  const checkCredits = async (where: string, expect: (r: CreditReading) => string | null) => {
+    const reading = await readCredits(page);
+    creditChecks++;
+    const fault =
+      reading.stored > reading.hostBefore || reading.stored < reading.hostAfter
+        ? `the app's store read ${reading.stored}, the host had ${reading.hostBefore} → ${reading.hostAfter}`
+        : expect(reading);
+    if (fault) problems.push(`credit ${where}: ${fault}`);
+    return reading;
+  };
+  // Seconds the running connection has been given: one credit at its start and one per video.
+  let granted = ONE_CREDIT;
+  let getTimeVisits = 0;
+  let creditsEarned = 0;
+  const countedDown = (r: CreditReading) =>
+    r.counted === null
+      ? `not connected (state ${r.state})`
+      : r.hostAfter !== granted - r.counted
+        ? `the host counted ${r.counted} s of ${granted} yet ${r.hostAfter} s are stored`
+        : null;
+
+  const reportCrashes = async (cycle: number) => {
+    const reports = await inApp(page, ({ debug }) =>
+      debug.crashReports().map((r) => `${r.fatal ? "fatal " : ""}${String(r.error)} ${r.reason ?? ""}`),
+    );
+    for (const report of reports.slice(reported)) problems.push(`crash report by cycle ${cycle}: ${report}`);
+    reported = reports.length;
+  };
+  let reported = 0;
+  await reportCrashes(0);
+
+  let heapAtReference: HeapSample | null = null;
+  const heapCurve: [number, number][] = [];
+  for (let cycle = 1; cycle <= options.cycles; cycle++) {
+    const visits = visitsAfterCycle(cycle, options.cycles, options.visits);
+
+    await button.tapConnect();
+    await button.disconnect.waitFor({ timeout: 20_000 });
+    granted = ONE_CREDIT;
+    await checkCredits(`connected, cycle ${cycle}`, countedDown);
+    const connected = new ConnectedView(page);
+    for (let v = 0; v < visits; v++) {
+      await connected.getHourButton.tap();
+      const dialog = new CreditsTaskDialog(page);
+      await dialog.root.waitFor();
+      getTimeVisits++;
+      // Every other visit earns its credit, which goes to the running count-down.
+      if (getTimeVisits % 2 === 1) {
+        await dialog.close();
+        continue;
+      }
+      await dialog.watchVideo();
+      const video = await new RewardedVideo(page).shown();
+      await video.root.getByText("Reward earned").waitFor();
+      await video.close();
+      await page.getByText("Congratulations you get 1 hour").waitFor({ timeout: 10_000 });
+      await dialog.root.waitFor({ state: "detached" });
+      granted += ONE_CREDIT;
+      creditsEarned++;
+      await checkCredits(`after a credit earned, cycle ${cycle}`, countedDown);
+    }
+
+    const atTap = await checkCredits(`before the disconnect, cycle ${cycle}`, countedDown);
+    await button.disconnect.tap();
+    await new DisconnectConfirmDialog(page).disconnect();
+    const summary = await new SummaryPage(page).shown();
+    await untilInApp(page, () => document.querySelector('[data-testid="summary-time"]')?.textContent !== "");
+    const shown = toSeconds(await summary.timeText());
+    const onSummary = await checkCredits(`on the summary, cycle ${cycle}`, countedDown);
+    // The page reads the time once, between the tap and now: the host's count then.
+    if (shown === null || shown < (atTap.counted ?? 0) || shown > (onSummary.counted ?? 0))
+      problems.push(
+        `summary, cycle ${cycle}: "${await summary.timeText()}" where the host counted ${atTap.counted} to ${onSummary.counted} s`,
+      );
+    await summary.tapBackArrow();
+    await untilInApp(
+      page,
+      ({ debug, host }) => host.coreService.state === 6 && !debug.AppManager.isConnected,
+      {
+        timeout: 20_000,
+      },
+    );
+    await button.connect.waitFor();
+    // The app puts one credit back once the service is down: a write on its way is waited for, and
+    // one that never comes is what the check below reports.
+    await untilInApp(page, ({ host }) => host.coreService.remainingSeconds === 2700, undefined, {
+      timeout: 5_000,
+    }).catch(() => undefined);
+    await checkCredits(`disconnected, cycle ${cycle}`, (r) =>
+      r.stored === ONE_CREDIT ? null : `${r.stored} s stored, not one credit`,
+    );
+
+    for (let v = 0; v < visits; v++) {
+      for (const visit of DRAWER_VISITS) {
+        const drawer = await new Drawer(page).open();
+        await drawer.tapEntry(visit.entry);
+        await drawer.gone();
+        const leave = await visit.open(page);
+        await leave();
+        await home.shown();
+      }
+    }
+    await reportCrashes(cycle);
+
+    if (cycle === options.heapReferenceCycle || cycle === options.cycles || cycle % 10 === 0) {
+      await steadyCounts(page);
+      const heap = await heapAfterGc(page);
+      if (cycle === options.heapReferenceCycle) heapAtReference = heap;
+      heapCurve.push([cycle, heap.usedBytes]);
+      log(
+        `cycle ${cycle}: ${seconds(Date.now() - started)}, heap ${mb(heap.usedBytes)}, ${JSON.stringify(await liveCounts(page))}`,
+      );
+    }
+    await options.afterCycle?.(cycle);
+  }
+
+  const countsAtEnd = await steadyCounts(page);
+  const grown = grownCounts(countsAtStart, countsAtEnd);
+  if (Object.keys(grown).length > 0) {
+    const listeners = await inApp(page, ({ debug }) => debug.liveListeners());
+    problems.push(`live counts grew: ${JSON.stringify(grown)}; listeners now ${JSON.stringify(listeners)}`);
+  }
+  const heapAtEnd = await heapAfterGc(page);
+  const reference = heapAtReference ?? heapAtEnd;
+  const heapGrowth = heapAtEnd.usedBytes / reference.usedBytes - 1;
+  if (options.checkHeap && heapGrowth > HEAP_GROWTH_LIMIT)
+    problems.push(
+      `heap grew ${(heapGrowth * 100).toFixed(1)} % from cycle ${options.heapReferenceCycle} to ${options.cycles}`,
+    );
+  return {
+    cycles: options.cycles,
+    visits: options.visits,
+    heapReferenceCycle: options.heapReferenceCycle,
+    heapChecked: options.checkHeap,
+    heapAtReference: reference,
+    heapAtEnd,
+    heapGrowth,
+    heapCurve,
+    countsAtStart,
+    countsAtEnd,
+    adsClosed,
+    creditChecks,
+    creditsEarned,
+    elapsedMs: Date.now() - started,
+    problems,
+  };
+}
+
+/** "00:01:05" as 65; null for anything else. */
+function toSeconds(text: string): number | null {
+  const match = /^(\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!match) return null;
+  return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
+}
+
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+
+/** The figures as lines for a person. */
+export function describeFigures(f: SoakFigures): string {
+  return [
+    `soak: ${f.cycles} cycles, ${f.visits} visits of every page, in ${seconds(f.elapsedMs)}`,
+    `heap after a forced GC: ${mb(f.heapAtReference.usedBytes)} after cycle ${f.heapReferenceCycle}, ${mb(f.heapAtEnd.usedBytes)} after cycle ${f.cycles} (${f.heapGrowth >= 0 ? "+" : ""}${(f.heapGrowth * 100).toFixed(1)} %, ${f.heapChecked ? `limit +${HEAP_GROWTH_LIMIT * 100} %` : "not checked: too early a reference"})`,
+    `heap by cycle: ${f.heapCurve.map(([cycle, bytes]) => `${cycle}: ${mb(bytes)}`).join(", ")}`,
+    `live counts at the start: ${JSON.stringify(f.countsAtStart)}`,
+    `live counts at the end:   ${JSON.stringify(f.countsAtEnd)}`,
+    `credit checks: ${f.creditChecks}; credits earned by video: ${f.creditsEarned}; ads closed on the way: ${f.adsClosed}`,
+    f.problems.length === 0
+      ? "problems: none"
+      : `problems (${f.problems.length}):\n  ${f.problems.join("\n  ")}`,
+  ].join("\n");
+}
