@@ -149,126 +149,85 @@ function readCredits(page: Page): Promise<CreditReading> {
   });
 }
 
-/**
- * Drives the app on the embedded host through its screens as a user would, and measures what it
- * holds: a forced-GC heap after the reference cycle and after the last, the live subscriptions,
- * timers and listeners at the start and the end, page errors, crash reports, and at every check
- * whether the stored remaining time is what the host counted down from the one credit of a start.
- */
-export async function runSoak(app: AppPage, options: SoakOptions): Promise<SoakFigures> {
-  const { page } = app;
-  const log = options.log ?? (() => {});
-  const problems: string[] = [];
-  const started = Date.now();
-  page.on("pageerror", (error) => problems.push(`page error: ${error.message}`));
+/** One run: the screens it drives, what it has found and what it has counted so far. */
+class Soak {
+  readonly problems: string[] = [];
+  readonly heapCurve: [number, number][] = [];
+  heapAtReference: HeapSample | null = null;
+  adsClosed = 0;
+  creditChecks = 0;
+  creditsEarned = 0;
+  private readonly home: HomeScreen;
+  private readonly button: ConnectButton;
+  /** Seconds the running connection has been given: one credit at its start and one per video. */
+  private granted = ONE_CREDIT;
+  private getTimeVisits = 0;
+  private crashReportsSeen = 0;
 
-  // A user closes every ad the app puts over itself; the ads come when the app decides.
-  let adsClosed = 0;
-  // The rewarded video is watched to its end where the run asks for one, not closed on sight.
-  const ad = page.locator('[data-test-ad]:not([aria-label="Test rewarded video"])');
-  await page.addLocatorHandler(ad.first(), async (overlay) => {
-    await overlay.getByRole("button", { name: "Close ad" }).tap();
-    await overlay.waitFor({ state: "detached" });
-    adsClosed++;
-  });
+  constructor(
+    readonly page: Page,
+    readonly options: SoakOptions,
+  ) {
+    this.home = new HomeScreen(page);
+    this.button = new ConnectButton(page);
+  }
 
-  await inApp(
-    page,
-    ({ host }, timings) => {
-      host.setTimings(timings);
-      // Videos that reward at once: the run waits for each to the end.
-      host.vad.update({ rewardSeconds: 1 });
-    },
-    { connectMs: options.connectMs, countDownSpeed: options.countDownSpeed },
-  );
-  const home = await new HomeScreen(page).shown();
-  const button = new ConnectButton(page);
-  await button.connect.waitFor();
-  const countsAtStart = await steadyCounts(page);
-  log(`start: ${JSON.stringify(countsAtStart)}`);
-
-  let creditChecks = 0;
-  const checkCredits = async (where: string, expect: (r: CreditReading) => string | null) => {
-    const reading = await readCredits(page);
-    creditChecks++;
-    const fault =
-      reading.stored > reading.hostBefore || reading.stored < reading.hostAfter
-        ? `the app's store read ${reading.stored}, the host had ${reading.hostBefore} → ${reading.hostAfter}`
-        : expect(reading);
-    if (fault) problems.push(`credit ${where}: ${fault}`);
-    return reading;
-  };
-  // Seconds the running connection has been given: one credit at its start and one per video.
-  let granted = ONE_CREDIT;
-  let getTimeVisits = 0;
-  let creditsEarned = 0;
-  const countedDown = (r: CreditReading) =>
-    r.counted === null
-      ? `not connected (state ${r.state})`
-      : r.hostAfter !== granted - r.counted
-        ? `the host counted ${r.counted} s of ${granted} yet ${r.hostAfter} s are stored`
-        : null;
-
-  const reportCrashes = async (cycle: number) => {
-    const reports = await inApp(page, ({ debug }) =>
-      debug.crashReports().map((r) => `${r.fatal ? "fatal " : ""}${String(r.error)} ${r.reason ?? ""}`),
+  /** The host's pace, the ad closer, the home screen at rest: answers the live counts then. */
+  async start(): Promise<LiveCounts> {
+    const { page, options } = this;
+    page.on("pageerror", (error) => this.problems.push(`page error: ${error.message}`));
+    // A user closes every ad the app puts over itself; the ads come when the app decides. The
+    // rewarded video is watched to its end where the run asks for one, not closed on sight.
+    const ad = page.locator('[data-test-ad]:not([aria-label="Test rewarded video"])');
+    await page.addLocatorHandler(ad.first(), async (overlay) => {
+      await overlay.getByRole("button", { name: "Close ad" }).tap();
+      await overlay.waitFor({ state: "detached" });
+      this.adsClosed++;
+    });
+    await inApp(
+      page,
+      ({ host }, timings) => {
+        host.setTimings(timings);
+        // Videos that reward at once: the run waits for each to the end.
+        host.vad.update({ rewardSeconds: 1 });
+      },
+      { connectMs: options.connectMs, countDownSpeed: options.countDownSpeed },
     );
-    for (const report of reports.slice(reported)) problems.push(`crash report by cycle ${cycle}: ${report}`);
-    reported = reports.length;
-  };
-  let reported = 0;
-  await reportCrashes(0);
+    await this.home.shown();
+    await this.button.connect.waitFor();
+    await this.reportCrashes(0);
+    return steadyCounts(page);
+  }
 
-  let heapAtReference: HeapSample | null = null;
-  const heapCurve: [number, number][] = [];
-  for (let cycle = 1; cycle <= options.cycles; cycle++) {
-    const visits = visitsAfterCycle(cycle, options.cycles, options.visits);
-
+  /** Connect, `getTimeVisits` visits of the get-time dialog, the confirmed disconnect, the summary left. */
+  async connectionCycle(cycle: number, getTimeVisits: number): Promise<void> {
+    const { page, button } = this;
     await button.tapConnect();
     await button.disconnect.waitFor({ timeout: 20_000 });
-    granted = ONE_CREDIT;
-    await checkCredits(`connected, cycle ${cycle}`, countedDown);
-    const connected = new ConnectedView(page);
-    for (let v = 0; v < visits; v++) {
-      await connected.getHourButton.tap();
-      const dialog = new CreditsTaskDialog(page);
-      await dialog.root.waitFor();
-      getTimeVisits++;
-      // Every other visit earns its credit, which goes to the running count-down.
-      if (getTimeVisits % 2 === 1) {
-        await dialog.close();
-        continue;
-      }
-      await dialog.watchVideo();
-      const video = await new RewardedVideo(page).shown();
-      await video.root.getByText("Reward earned").waitFor();
-      await video.close();
-      await page.getByText("Congratulations you get 1 hour").waitFor({ timeout: 10_000 });
-      await dialog.root.waitFor({ state: "detached" });
-      granted += ONE_CREDIT;
-      creditsEarned++;
-      await checkCredits(`after a credit earned, cycle ${cycle}`, countedDown);
-    }
+    await this.afterConnectAd(cycle);
+    this.granted = ONE_CREDIT;
+    await this.checkCredits(`connected, cycle ${cycle}`, this.countedDown);
+    for (let v = 0; v < getTimeVisits; v++) await this.getTimeVisit(cycle);
 
-    const atTap = await checkCredits(`before the disconnect, cycle ${cycle}`, countedDown);
+    const atTap = await this.checkCredits(`before the disconnect, cycle ${cycle}`, this.countedDown);
     await button.disconnect.tap();
     await new DisconnectConfirmDialog(page).disconnect();
     const summary = await new SummaryPage(page).shown();
     await untilInApp(page, () => document.querySelector('[data-testid="summary-time"]')?.textContent !== "");
-    const shown = toSeconds(await summary.timeText());
-    const onSummary = await checkCredits(`on the summary, cycle ${cycle}`, countedDown);
+    const text = await summary.timeText();
+    const onSummary = await this.checkCredits(`on the summary, cycle ${cycle}`, this.countedDown);
     // The page reads the time once, between the tap and now: the host's count then.
+    const shown = toSeconds(text);
     if (shown === null || shown < (atTap.counted ?? 0) || shown > (onSummary.counted ?? 0))
-      problems.push(
-        `summary, cycle ${cycle}: "${await summary.timeText()}" where the host counted ${atTap.counted} to ${onSummary.counted} s`,
+      this.problems.push(
+        `summary, cycle ${cycle}: "${text}" where the host counted ${atTap.counted} to ${onSummary.counted} s`,
       );
     await summary.tapBackArrow();
     await untilInApp(
       page,
       ({ debug, host }) => host.coreService.state === 6 && !debug.AppManager.isConnected,
-      {
-        timeout: 20_000,
-      },
+      undefined,
+      { timeout: 20_000 },
     );
     await button.connect.waitFor();
     // The app puts one credit back once the service is down: a write on its way is waited for, and
@@ -276,42 +235,137 @@ export async function runSoak(app: AppPage, options: SoakOptions): Promise<SoakF
     await untilInApp(page, ({ host }) => host.coreService.remainingSeconds === 2700, undefined, {
       timeout: 5_000,
     }).catch(() => undefined);
-    await checkCredits(`disconnected, cycle ${cycle}`, (r) =>
+    await this.checkCredits(`disconnected, cycle ${cycle}`, (r) =>
       r.stored === ONE_CREDIT ? null : `${r.stored} s stored, not one credit`,
     );
+    await this.reportCrashes(cycle);
+  }
 
-    for (let v = 0; v < visits; v++) {
-      for (const visit of DRAWER_VISITS) {
-        const drawer = await new Drawer(page).open();
-        await drawer.tapEntry(visit.entry);
-        await drawer.gone();
-        const leave = await visit.open(page);
-        await leave();
-        await home.shown();
-      }
-    }
-    await reportCrashes(cycle);
-
-    if (cycle === options.heapReferenceCycle || cycle === options.cycles || cycle % 10 === 0) {
-      await steadyCounts(page);
-      const heap = await heapAfterGc(page);
-      if (cycle === options.heapReferenceCycle) heapAtReference = heap;
-      heapCurve.push([cycle, heap.usedBytes]);
-      log(
-        `cycle ${cycle}: ${seconds(Date.now() - started)}, heap ${mb(heap.usedBytes)}, ${JSON.stringify(await liveCounts(page))}`,
+  /**
+   * The after-connect interstitial comes once the connect animation has ended and the ad has loaded;
+   * it is waited for, so that it covers nothing the run taps next (its close is the ad closer's).
+   */
+  private async afterConnectAd(cycle: number): Promise<void> {
+    try {
+      await untilInApp(
+        this.page,
+        ({ debug }) =>
+          debug.VadManager.instance.isConnectedAdShown && document.querySelector("[data-test-ad]") !== null,
+        undefined,
+        { timeout: 10_000 },
       );
+    } catch {
+      this.problems.push(`cycle ${cycle}: no after-connect ad within 10 s of the connection`);
+    }
+  }
+
+  /** The connected view's "Get 1 hour": every other visit closes the dialog, the others earn the credit. */
+  private async getTimeVisit(cycle: number): Promise<void> {
+    const { page } = this;
+    await new ConnectedView(page).getHourButton.tap();
+    const dialog = new CreditsTaskDialog(page);
+    await dialog.root.waitFor();
+    this.getTimeVisits++;
+    if (this.getTimeVisits % 2 === 1) {
+      await dialog.close();
+      return;
+    }
+    await dialog.watchVideo();
+    const video = await new RewardedVideo(page).shown();
+    await video.root.getByText("Reward earned").waitFor();
+    await video.close();
+    await page.getByText("Congratulations you get 1 hour").waitFor({ timeout: 10_000 });
+    await dialog.root.waitFor({ state: "detached" });
+    this.granted += ONE_CREDIT;
+    this.creditsEarned++;
+    await this.checkCredits(`after a credit earned, cycle ${cycle}`, this.countedDown);
+  }
+
+  /** Every drawer entry once: the drawer, the entry's page, its back arrow, home again. */
+  async pageVisits(cycle: number): Promise<void> {
+    for (const visit of DRAWER_VISITS) {
+      const drawer = await new Drawer(this.page).open();
+      await drawer.tapEntry(visit.entry);
+      await drawer.gone();
+      const leave = await visit.open(this.page);
+      await leave();
+      await this.home.shown();
+    }
+    await this.reportCrashes(cycle);
+  }
+
+  /** The heap after a forced GC, once the page is quiet. */
+  async weigh(cycle: number): Promise<void> {
+    await steadyCounts(this.page);
+    const heap = await heapAfterGc(this.page);
+    if (cycle === this.options.heapReferenceCycle) this.heapAtReference = heap;
+    this.heapCurve.push([cycle, heap.usedBytes]);
+    const counts = JSON.stringify(await liveCounts(this.page));
+    this.options.log?.(`cycle ${cycle}: heap ${mb(heap.usedBytes)}, ${counts}`);
+  }
+
+  private async checkCredits(
+    where: string,
+    expect: (r: CreditReading) => string | null,
+  ): Promise<CreditReading> {
+    const r = await readCredits(this.page);
+    this.creditChecks++;
+    // The count-down may tick during the store's round trip, never outside it.
+    const fault =
+      r.stored > r.hostBefore || r.stored < r.hostAfter
+        ? `the app's store read ${r.stored}, the host had ${r.hostBefore} → ${r.hostAfter}`
+        : expect(r);
+    if (fault) this.problems.push(`credit ${where}: ${fault}`);
+    return r;
+  }
+
+  private readonly countedDown = (r: CreditReading): string | null => {
+    if (r.counted === null) return `not connected (state ${r.state})`;
+    if (r.hostAfter === this.granted - r.counted) return null;
+    return `the host counted ${r.counted} s of ${this.granted} yet ${r.hostAfter} s are stored`;
+  };
+
+  private async reportCrashes(cycle: number): Promise<void> {
+    const reports = await inApp(this.page, ({ debug }) =>
+      debug.crashReports().map((r) => `${r.fatal ? "fatal " : ""}${String(r.error)} ${r.reason ?? ""}`),
+    );
+    for (const report of reports.slice(this.crashReportsSeen))
+      this.problems.push(`crash report by cycle ${cycle}: ${report}`);
+    this.crashReportsSeen = reports.length;
+  }
+}
+
+/**
+ * Drives the app on the embedded host through its screens as a user would, and measures what it
+ * holds: a forced-GC heap after the reference cycle and after the last, the live subscriptions,
+ * timers and listeners at the start and the end, page errors, crash reports, and at every check
+ * whether the stored remaining time is what the host counted down from what it was given.
+ */
+export async function runSoak(app: AppPage, options: SoakOptions): Promise<SoakFigures> {
+  const started = Date.now();
+  const soak = new Soak(app.page, options);
+  const countsAtStart = await soak.start();
+  options.log?.(`start: ${JSON.stringify(countsAtStart)}`);
+  for (let cycle = 1; cycle <= options.cycles; cycle++) {
+    const visits = visitsAfterCycle(cycle, options.cycles, options.visits);
+    await soak.connectionCycle(cycle, visits);
+    for (let v = 0; v < visits; v++) await soak.pageVisits(cycle);
+    if (cycle === options.heapReferenceCycle || cycle === options.cycles || cycle % 10 === 0) {
+      await soak.weigh(cycle);
+      options.log?.(`cycle ${cycle}: ${seconds(Date.now() - started)} in`);
     }
     await options.afterCycle?.(cycle);
   }
 
-  const countsAtEnd = await steadyCounts(page);
+  const { problems } = soak;
+  const countsAtEnd = await steadyCounts(app.page);
   const grown = grownCounts(countsAtStart, countsAtEnd);
   if (Object.keys(grown).length > 0) {
-    const listeners = await inApp(page, ({ debug }) => debug.liveListeners());
+    const listeners = await inApp(app.page, ({ debug }) => debug.liveListeners());
     problems.push(`live counts grew: ${JSON.stringify(grown)}; listeners now ${JSON.stringify(listeners)}`);
   }
-  const heapAtEnd = await heapAfterGc(page);
-  const reference = heapAtReference ?? heapAtEnd;
+  const heapAtEnd = await heapAfterGc(app.page);
+  const reference = soak.heapAtReference ?? heapAtEnd;
   const heapGrowth = heapAtEnd.usedBytes / reference.usedBytes - 1;
   if (options.checkHeap && heapGrowth > HEAP_GROWTH_LIMIT)
     problems.push(
@@ -325,12 +379,12 @@ export async function runSoak(app: AppPage, options: SoakOptions): Promise<SoakF
     heapAtReference: reference,
     heapAtEnd,
     heapGrowth,
-    heapCurve,
+    heapCurve: soak.heapCurve,
     countsAtStart,
     countsAtEnd,
-    adsClosed,
-    creditChecks,
-    creditsEarned,
+    adsClosed: soak.adsClosed,
+    creditChecks: soak.creditChecks,
+    creditsEarned: soak.creditsEarned,
     elapsedMs: Date.now() - started,
     problems,
   };
