@@ -12,7 +12,14 @@ import { RegionSelector } from "./pages/region_selector";
 import type { RoutedPage } from "./pages/routed_page";
 import { SummaryPage } from "./pages/summary_page";
 import { WebPage } from "./pages/web_page";
-import { grownCounts, type HeapSample, heapAfterGc, liveCounts, steadyCounts } from "./soak_support";
+import {
+  grownCounts,
+  type HeapSample,
+  heapAfterGc,
+  liveCounts,
+  objectBytesAfterGc,
+  steadyCounts,
+} from "./soak_support";
 import { type AppPage, inApp, untilInApp } from "./support";
 
 /** How long a soak runs and how fast the embedded host plays. */
@@ -47,6 +54,10 @@ export interface SoakFigures {
   readonly heapAtEnd: HeapSample;
   /** The heap after the last cycle over the heap after the reference cycle, less one. */
   readonly heapGrowth: number;
+  /** The same for the JavaScript objects alone, compiled code left out: what the limit applies to. */
+  readonly objectsAtReference: number;
+  readonly objectsAtEnd: number;
+  readonly objectsGrowth: number;
   /** The heap after a forced GC every tenth cycle (and at the reference and the last), by cycle. */
   readonly heapCurve: readonly (readonly [cycle: number, usedBytes: number])[];
   readonly countsAtStart: LiveCounts;
@@ -62,7 +73,7 @@ export interface SoakFigures {
 /** The stored remaining time after every start and every disconnect: one credit. */
 const ONE_CREDIT = 2700;
 
-/** The heap may grow this much (a ratio) from the reference cycle to the last. */
+/** The heap's objects may grow this much (a ratio) from the reference cycle to the last. */
 export const HEAP_GROWTH_LIMIT = 0.1;
 
 /** A drawer entry and the page it opens, which a visit leaves by its back arrow. */
@@ -154,6 +165,7 @@ class Soak {
   readonly problems: string[] = [];
   readonly heapCurve: [number, number][] = [];
   heapAtReference: HeapSample | null = null;
+  objectsAtReference: number | null = null;
   adsClosed = 0;
   creditChecks = 0;
   creditsEarned = 0;
@@ -298,7 +310,10 @@ class Soak {
   async weigh(cycle: number): Promise<void> {
     await steadyCounts(this.page);
     const heap = await heapAfterGc(this.page);
-    if (cycle === this.options.heapReferenceCycle) this.heapAtReference = heap;
+    if (cycle === this.options.heapReferenceCycle) {
+      this.heapAtReference = heap;
+      this.objectsAtReference = await objectBytesAfterGc(this.page);
+    }
     this.heapCurve.push([cycle, heap.usedBytes]);
     const counts = JSON.stringify(await liveCounts(this.page));
     this.options.log?.(`cycle ${cycle}: heap ${mb(heap.usedBytes)}, ${counts}`);
@@ -367,9 +382,14 @@ export async function runSoak(app: AppPage, options: SoakOptions): Promise<SoakF
   const heapAtEnd = await heapAfterGc(app.page);
   const reference = soak.heapAtReference ?? heapAtEnd;
   const heapGrowth = heapAtEnd.usedBytes / reference.usedBytes - 1;
-  if (options.checkHeap && heapGrowth > HEAP_GROWTH_LIMIT)
+  const objectsAtEnd = await objectBytesAfterGc(app.page);
+  const objectsAtReference = soak.objectsAtReference ?? objectsAtEnd;
+  const objectsGrowth = objectsAtEnd / objectsAtReference - 1;
+  // The used heap counts compiled code too, which grows slowly for hundreds of cycles whatever the
+  // app keeps; the objects alone say whether the app holds on to what it no longer needs.
+  if (options.checkHeap && objectsGrowth > HEAP_GROWTH_LIMIT)
     problems.push(
-      `heap grew ${(heapGrowth * 100).toFixed(1)} % from cycle ${options.heapReferenceCycle} to ${options.cycles}`,
+      `the heap's objects grew ${percent(objectsGrowth)} from cycle ${options.heapReferenceCycle} to ${options.cycles}`,
     );
   return {
     cycles: options.cycles,
@@ -379,6 +399,9 @@ export async function runSoak(app: AppPage, options: SoakOptions): Promise<SoakF
     heapAtReference: reference,
     heapAtEnd,
     heapGrowth,
+    objectsAtReference,
+    objectsAtEnd,
+    objectsGrowth,
     heapCurve: soak.heapCurve,
     countsAtStart,
     countsAtEnd,
@@ -397,6 +420,7 @@ function toSeconds(text: string): number | null {
   return Number(match[1]) * 3600 + Number(match[2]) * 60 + Number(match[3]);
 }
 
+const percent = (ratio: number) => `${ratio >= 0 ? "+" : ""}${(ratio * 100).toFixed(1)} %`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
@@ -404,7 +428,8 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 export function describeFigures(f: SoakFigures): string {
   return [
     `soak: ${f.cycles} cycles, ${f.visits} visits of every page, in ${seconds(f.elapsedMs)}`,
-    `heap after a forced GC: ${mb(f.heapAtReference.usedBytes)} after cycle ${f.heapReferenceCycle}, ${mb(f.heapAtEnd.usedBytes)} after cycle ${f.cycles} (${f.heapGrowth >= 0 ? "+" : ""}${(f.heapGrowth * 100).toFixed(1)} %, ${f.heapChecked ? `limit +${HEAP_GROWTH_LIMIT * 100} %` : "not checked: too early a reference"})`,
+    `heap after a forced GC: ${mb(f.heapAtReference.usedBytes)} after cycle ${f.heapReferenceCycle}, ${mb(f.heapAtEnd.usedBytes)} after cycle ${f.cycles} (${percent(f.heapGrowth)}, compiled code included)`,
+    `its objects alone: ${mb(f.objectsAtReference)} after cycle ${f.heapReferenceCycle}, ${mb(f.objectsAtEnd)} after cycle ${f.cycles} (${percent(f.objectsGrowth)}, ${f.heapChecked ? `limit +${HEAP_GROWTH_LIMIT * 100} %` : "not checked: too early a reference"})`,
     `heap by cycle: ${f.heapCurve.map(([cycle, bytes]) => `${cycle}: ${mb(bytes)}`).join(", ")}`,
     `live counts at the start: ${JSON.stringify(f.countsAtStart)}`,
     `live counts at the end:   ${JSON.stringify(f.countsAtEnd)}`,
