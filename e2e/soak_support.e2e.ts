@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { HomeScreen } from "./pages/home_screen";
-import { grownCounts, heapAfterGc, steadyCounts } from "./soak_support";
+import { grownCounts, heapAfterGc, objectBytesAfterGc, steadyCounts } from "./soak_support";
 import { AppPage, inApp, sharedBrowser } from "./support";
 
 const browser = sharedBrowser();
@@ -68,6 +68,20 @@ describe("what a long run of the app measures", () => {
     await app.page.evaluate(() => Reflect.deleteProperty(window, "kept"));
     const freed = await heapAfterGc(app.page);
     expect(Math.abs(freed.usedBytes - base.usedBytes)).toBeLessThan(4 * 1024 * 1024);
+    await app.close();
+  });
+
+  it("weighs the objects alone from a heap snapshot, what is freed left out", async () => {
+    const app = await AppPage.open(browser());
+    const base = await objectBytesAfterGc(app.page);
+    // 200,000 objects of two fields, each holding a number of its own: at least 4 MB, few enough
+    // for the snapshot to list quickly.
+    await app.page.evaluate(() =>
+      Object.assign(window, { kept: Array.from({ length: 200_000 }, (_, i) => ({ n: i + 0.5 })) }),
+    );
+    expect((await objectBytesAfterGc(app.page)) - base).toBeGreaterThan(4 * 1024 * 1024);
+    await app.page.evaluate(() => Reflect.deleteProperty(window, "kept"));
+    expect(Math.abs((await objectBytesAfterGc(app.page)) - base)).toBeLessThan(512 * 1024);
     await app.close();
   });
 });

@@ -25,6 +25,43 @@ export async function heapAfterGc(page: Page): Promise<HeapSample> {
   }
 }
 
+/** A heap snapshot's node table: flat numbers, `fields` of them a node, `types` naming the type field. */
+interface SnapshotNodes {
+  readonly snapshot: { readonly meta: { readonly node_fields: string[]; readonly node_types: [string[]] } };
+  readonly nodes: number[];
+}
+
+/** What the engine and the browser keep for themselves: compiled code, native and internal objects. */
+const NOT_OBJECTS = new Set(["code", "native", "hidden", "synthetic"]);
+
+/**
+ * The bytes of the JavaScript objects, strings and closures a page holds after a full collection,
+ * from a heap snapshot. Unlike the used heap it leaves out the engine's compiled code, which grows
+ * for a long while as functions get hot (and with every script a test evaluates in the page).
+ */
+export async function objectBytesAfterGc(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  const chunks: string[] = [];
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", ({ chunk }) => chunks.push(chunk));
+  try {
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+  } finally {
+    await cdp.detach();
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join("")) as SnapshotNodes;
+  const fields = snapshot.meta.node_fields;
+  const [typeNames] = snapshot.meta.node_types;
+  const type = fields.indexOf("type");
+  const size = fields.indexOf("self_size");
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (!NOT_OBJECTS.has(typeNames[nodes[i + type]!]!)) bytes += nodes[i + size]!;
+  }
+  return bytes;
+}
+
 /** What the app's page holds alive now (the embedded host's own timers and listeners included). */
 export function liveCounts(page: Page): Promise<LiveCounts> {
   return inApp(page, ({ debug }) => debug.liveCounts());

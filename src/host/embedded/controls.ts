@@ -29,6 +29,8 @@ export interface CoreServiceView {
   readonly node: string | null;
   readonly address: string | null;
   readonly remainingSeconds: number;
+  /** Seconds counted down on this connection; null while not connected. */
+  readonly countedSeconds: number | null;
   readonly nextFailure: number | null;
 }
 
@@ -141,6 +143,7 @@ export class HostControls {
       node: phase.kind === "connected" ? phase.node : null,
       address: phase.kind === "connected" ? phase.address : null,
       remainingSeconds: core.remainingSeconds,
+      countedSeconds: core.countedSeconds,
       nextFailure: core.nextFailure,
     };
   }

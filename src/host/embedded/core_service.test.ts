@@ -402,6 +402,19 @@ describe("embedded core service: accelerated timings", () => {
     expect(await settled(kv.decodeIntMulti())).toBe(atConnect - 6000);
   });
 
+  it("tells the seconds it has counted on this connection, which the stored time lost", async () => {
+    const host = launch();
+    host.controls.setTimings({ countDownSpeed: 20 });
+    expect(host.controls.coreService.countedSeconds).toBeNull();
+    const atConnect = await connectedNow(host);
+    expect(host.controls.coreService.countedSeconds).toBe(0);
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(host.controls.coreService.countedSeconds).toBe(30);
+    expect(await settled(kv.decodeIntMulti())).toBe(atConnect - 30);
+    await host.invoke(OPERATE, "stopVpn");
+    expect(host.controls.coreService.countedSeconds).toBeNull();
+  });
+
   it("counts the seconds already due at the old speed when the speed changes", async () => {
     const host = launch();
     await settled(kv.encodeIntMulti(1000));

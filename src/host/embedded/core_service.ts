@@ -264,6 +264,12 @@ export class HostCoreService {
     return stored?.kind === "int" ? stored.value : DEFAULT_REMAINING;
   }
 
+  /** Whole seconds the count-down has taken off since the connection came up; null while not connected. */
+  get countedSeconds(): number | null {
+    if (this.phase.kind !== "connected") return null;
+    return this.readClock(Date.now()).counted;
+  }
+
   /** The next connection fails with this error code, at about 40 %. */
   failNextConnection(code: number): void {
     this.failNext = code;

@@ -9,6 +9,7 @@ const idle: CoreServiceView = {
   node: null,
   address: null,
   remainingSeconds: 2700,
+  countedSeconds: null,
   nextFailure: null,
 };
 
