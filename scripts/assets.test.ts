@@ -60,7 +60,7 @@ describe("the image assets", () => {
     expect(renderAssets(root, out)).toBe(0);
   });
 
-  it("take their colour from the spec, not the symbol's black", () => {
+  it("take the colour each screen draws them in, not the symbol's black", () => {
     const spec = ASSETS["ic_warning.png"]!;
     expect(renderAsset(root, spec).equals(renderAsset(root, { ...spec, color: "#000000" }))).toBe(false);
   });
