@@ -1,5 +1,6 @@
 import type { TestProject } from "vitest/node";
 import { type DevServer, startDevServer } from "../devserver/server";
+import { releaseBuild } from "../scripts/release_build.mjs";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -18,15 +19,20 @@ export default async function setup(project: TestProject) {
   const { build, preview } = await import("vite");
   const api: DevServer = await startDevServer({ port: 0 });
   try {
-    // Vite passes VITE_* variables of its environment to the build.
-    process.env.VITE_API_BASE_URL = api.url;
-    process.env.VITE_PAGE_BASE_URL = api.url;
-    process.env.VITE_REACHABILITY_URL = `${api.url}/reachability`;
-    // The app's own 5 s and 3 s turn a slow answer on a loaded machine into a failure the test did not
-    // ask for; a test of a time-out holds the reply back for good, so it only waits longer.
-    process.env.VITE_HTTP_CONNECT_TIMEOUT_MS = "20000";
-    process.env.VITE_HTTP_RECEIVE_TIMEOUT_MS = "15000";
-    await build({ root, mode: "test", logLevel: "warn", build: { outDir: "dist-test", emptyOutDir: true } });
+    // The test mode exposes the host's controls; React and the rest are the release's.
+    await releaseBuild(
+      build,
+      {
+        VITE_API_BASE_URL: api.url,
+        VITE_PAGE_BASE_URL: api.url,
+        VITE_REACHABILITY_URL: `${api.url}/reachability`,
+        // The app's own 5 s and 3 s turn a slow answer on a loaded machine into a failure the test did
+        // not ask for; a test of a time-out holds the reply back for good, so it only waits longer.
+        VITE_HTTP_CONNECT_TIMEOUT_MS: "20000",
+        VITE_HTTP_RECEIVE_TIMEOUT_MS: "15000",
+      },
+      { root, mode: "test", logLevel: "warn", build: { outDir: "dist-test", emptyOutDir: true } },
+    );
   } catch (e) {
     await api.close();
     throw e;

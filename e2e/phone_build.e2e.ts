@@ -5,6 +5,7 @@ import { join, relative } from "node:path";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FIRST_PAINT_SCRIPT_AIM_KB, pageScriptSizes } from "../scripts/first_paint_scripts.mjs";
+import { releaseBuild } from "../scripts/release_build.mjs";
 import { hostSettings } from "../src/host/embedded/host_settings";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -35,20 +36,15 @@ const marker = (name: string) => `leak-marker-${name}-q7z3`;
 async function phoneBuild(env: Readonly<Record<string, string>>): Promise<string> {
   const outDir = join(mkdtempSync(join(tmpdir(), "vexa-phone-build-")), "out");
   made.push(join(outDir, ".."));
-  const before = Object.fromEntries(
-    ["NODE_ENV", "VITE_EMBEDDED_HOST", ...Object.keys(env)].map((name) => [name, process.env[name]]),
+  await releaseBuild(
+    build,
+    { VITE_EMBEDDED_HOST: "false", ...env },
+    {
+      root,
+      logLevel: "silent",
+      build: { outDir, emptyOutDir: true },
+    },
   );
-  // NODE_ENV as a release has it: under the test runner it is "test", which would build React's
-  // development code into the app.
-  Object.assign(process.env, { NODE_ENV: "production", VITE_EMBEDDED_HOST: "false", ...env });
-  try {
-    await build({ root, logLevel: "silent", build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [name, value] of Object.entries(before)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
   return outDir;
 }
 

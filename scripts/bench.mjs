@@ -7,9 +7,10 @@
 import { rmSync } from "node:fs";
 import { join } from "node:path";
 import { benchRegionScroll } from "./bench_regions.mjs";
-import { benchStartup, releaseBuild } from "./bench_startup.mjs";
+import { benchStartup } from "./bench_startup.mjs";
 import { ensureChromium } from "./chromium.mjs";
 import { ensureDependencies, root } from "./deps.mjs";
+import { releaseBuild } from "./release_build.mjs";
 
 // BENCH_ONLY=startup,connect (any of pipeline, startup, connect, regions) runs those parts alone.
 const only = process.env.BENCH_ONLY?.split(",").map((part) => part.trim());

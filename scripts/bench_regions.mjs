@@ -3,7 +3,7 @@
 // server, which serves the 1,000 regions.
 import { rmSync } from "node:fs";
 import { join } from "node:path";
-import { releaseBuild } from "./bench_startup.mjs";
+import { releaseBuild } from "./release_build.mjs";
 
 const REGIONS = 1000;
 /** Finger drags up the list: this many, each of so many moves of so many px, one move a frame. */

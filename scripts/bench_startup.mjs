@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chunksOf, FIRST_PAINT_SCRIPT_AIM_KB, pageScriptSizes } from "./first_paint_scripts.mjs";
+import { releaseBuild } from "./release_build.mjs";
 
 const RUNS = 5;
 const THROTTLE = 4;
@@ -19,20 +20,6 @@ const BLANK_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body><p>blank</p></body></html>';
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/** Runs `work` with `env` over the process's environment (Vite hands VITE_* to the build), then restores it. */
-export async function withEnv(env, work) {
-  const before = Object.fromEntries(Object.keys(env).map((name) => [name, process.env[name]]));
-  Object.assign(process.env, env);
-  try {
-    return await work();
-  } finally {
-    for (const [name, value] of Object.entries(before)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
-}
 
 /** Waits in the page for the region chip, then for the frame that shows it to be painted. */
 function chipPaintedScript() {
@@ -132,15 +119,6 @@ async function phoneBuildScriptBytes(root, build) {
   } finally {
     rmSync(join(outDir, ".."), { recursive: true, force: true });
   }
-}
-
-/**
- * Builds as a release does. Loading the development API server through Vite sets NODE_ENV to
- * "development" for the whole process, and a build made then carries React's development build and
- * the development-only hooks: start-up would be measured on code that never ships.
- */
-export function releaseBuild(build, env, options) {
-  return withEnv({ ...env, NODE_ENV: "production" }, () => build(options));
 }
 
 /** Measures and prints the start-up figures; throws only when it cannot measure. */

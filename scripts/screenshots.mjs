@@ -5,6 +5,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { ensureChromium } from "./chromium.mjs";
 import { ensureDependencies, root } from "./deps.mjs";
+import { releaseBuild } from "./release_build.mjs";
 
 ensureDependencies();
 
@@ -26,10 +27,15 @@ let server;
 let browser;
 try {
   // The test build: the embedded host with its controls, which speed the connection up.
-  process.env.VITE_API_BASE_URL = api.url;
-  process.env.VITE_PAGE_BASE_URL = api.url;
-  process.env.VITE_REACHABILITY_URL = `${api.url}/reachability`;
-  await build({ root, mode: "test", logLevel: "warn", build: { outDir: "dist-screens", emptyOutDir: true } });
+  await releaseBuild(
+    build,
+    {
+      VITE_API_BASE_URL: api.url,
+      VITE_PAGE_BASE_URL: api.url,
+      VITE_REACHABILITY_URL: `${api.url}/reachability`,
+    },
+    { root, mode: "test", logLevel: "warn", build: { outDir: "dist-screens", emptyOutDir: true } },
+  );
   server = await preview({
     configFile: false,
     root,
