@@ -2,6 +2,7 @@
 import "./live_counts_install";
 import { Capacitor } from "@capacitor/core";
 import { createRoot } from "react-dom/client";
+import { prefetchAppTexts } from "./app/app_localization_scope";
 import { handleUncaughtError, installGuardedZone, unawaited } from "./app/guarded_zone";
 import { reactRootErrorOptions } from "./app/toolkit_error_hook";
 import { _init, Root } from "./application";
@@ -48,6 +49,7 @@ async function connectHost(): Promise<void> {
 async function main(): Promise<void> {
   // Everything uncaught from here on reaches the one handler.
   installGuardedZone();
+  prefetchAppTexts();
   startBackgroundWorker();
   // The platform channels must work before the first frame.
   await connectHost();

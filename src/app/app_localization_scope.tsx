@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n";
 import { deviceLocales } from "../sdk/device_locales";
+import { parseLocales, resolveLocale } from "../spirewell/localization/locale_resolution";
 import {
   type LocaleListResolutionCallback,
   LocalizationScope,
@@ -28,4 +29,14 @@ export function AppLocalizationScope({
       {children}
     </LocalizationScope>
   );
+}
+
+/**
+ * Starts fetching the texts of the language the scope will choose when its callback leaves the
+ * choice to the standard resolution, so that they arrive while the host starts instead of after the
+ * first frame. The scope's own load reports a failure; this one only warms the cache.
+ */
+export function prefetchAppTexts(): void {
+  const locale = resolveLocale(parseLocales(deviceLocales().preferred()), S.delegate.supportedLocales);
+  S.prefetch(locale).catch(() => {});
 }

@@ -3,7 +3,7 @@ import type { BuildContext } from "../spirewell/bloc/build_context";
 import { Locale } from "../spirewell/localization/locale";
 import { Localizations, type LocalizationsDelegate } from "../spirewell/localization/localizations";
 import { canonicalizedLocale, lookupMessage, setDefaultLocale } from "./intl/message_lookup";
-import { initializeMessages } from "./intl/messages_all";
+import { initializeMessages, prefetchMessages } from "./intl/messages_all";
 
 /**
  * The app's texts in the current language: one accessor per message key, each carrying its English
@@ -37,13 +37,21 @@ export class S {
 
   /** Loads the catalogue for the locale, makes its name the current one and answers a new accessor. */
   static async load(locale: Locale): Promise<S> {
-    const name = locale.countryCode === "" ? locale.languageCode : locale.toString();
-    const localeName = canonicalizedLocale(name);
+    const localeName = S.catalogueName(locale);
     await initializeMessages(localeName);
     setDefaultLocale(localeName);
     const instance = new S();
     S.loaded = instance;
     return instance;
+  }
+
+  /** Fetches the catalogue that `load` would read for the locale, ahead of it; loads nothing. */
+  static prefetch(locale: Locale): Promise<void> {
+    return prefetchMessages(S.catalogueName(locale));
+  }
+
+  private static catalogueName(locale: Locale): string {
+    return canonicalizedLocale(locale.countryCode === "" ? locale.languageCode : locale.toString());
   }
 
   get accelerate_network(): string {

@@ -142,6 +142,27 @@ describe("S.load", () => {
   });
 });
 
+describe("S.prefetch", () => {
+  it("imports the catalogue's file and registers nothing; the load then imports nothing more", async () => {
+    const { S, Locale, lookup, files } = await freshApp();
+    await S.prefetch(new Locale("fr", "CA"));
+    expect([...files.imports]).toEqual([["fr", 1]]);
+    expect(lookup.installedMessageLookup()).toBeNull();
+    expect(S.current.switch_region).toBe("Switch Region");
+    expect((await S.load(new Locale("fr", "CA"))).switch_region).toBe("Changer de région");
+    expect([...files.imports]).toEqual([["fr", 1]]);
+  });
+
+  it("imports nothing for a language without a catalogue, and fails as the load would", async () => {
+    const { S, Locale, files } = await freshApp();
+    await S.prefetch(new Locale("de"));
+    expect(files.imports.size).toBe(0);
+    files.failNextImport("fr");
+    await expect(S.prefetch(new Locale("fr"))).rejects.toThrow("chunk messages_fr failed to load");
+    expect((await S.load(new Locale("fr"))).switch_region).toBe("Changer de région");
+  });
+});
+
 describe("before any load", () => {
   it("answers English, reads the default locale name as en_US and keeps it", async () => {
     const { S, lookup } = await freshApp();

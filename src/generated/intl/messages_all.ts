@@ -63,3 +63,12 @@ export async function initializeMessages(localeName: string): Promise<boolean> {
   );
   return true;
 }
+
+/**
+ * Imports the chunk of the catalogue that `initializeMessages` would register for the name, and
+ * registers nothing: a later load finds it there. Fails as that load would.
+ */
+export async function prefetchMessages(localeName: string): Promise<void> {
+  const available = verifiedLocale(localeName, (name) => _deferredLibraries.has(name));
+  if (available !== null) await _deferredLibraries.get(available)!();
+}
