@@ -15,6 +15,7 @@ import { setDevicePlatform } from "./sdk/device_platform";
 import { mobileAds, setMobileAds } from "./sdk/mobile_ads";
 import { settings } from "./settings";
 import { startBackgroundWorker } from "./spirewell/utils/compute_worker_factory";
+import { preloadFirstScreenFonts } from "./ui/first_screen_fonts";
 import "virtual:fonts.css";
 import "./ui/theme.css";
 import "./ui/app.css";
@@ -49,7 +50,7 @@ async function connectHost(): Promise<void> {
 async function main(): Promise<void> {
   // Everything uncaught from here on reaches the one handler.
   installGuardedZone();
-  prefetchAppTexts();
+  preloadFirstScreenFonts(prefetchAppTexts().languageCode);
   startBackgroundWorker();
   // The platform channels must work before the first frame.
   await connectHost();

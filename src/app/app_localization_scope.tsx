@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../generated/l10n";
 import { deviceLocales } from "../sdk/device_locales";
+import type { Locale } from "../spirewell/localization/locale";
 import { parseLocales, resolveLocale } from "../spirewell/localization/locale_resolution";
 import {
   type LocaleListResolutionCallback,
@@ -34,9 +35,11 @@ export function AppLocalizationScope({
 /**
  * Starts fetching the texts of the language the scope will choose when its callback leaves the
  * choice to the standard resolution, so that they arrive while the host starts instead of after the
- * first frame. The scope's own load reports a failure; this one only warms the cache.
+ * first frame. The scope's own load reports a failure; this one only warms the cache. Answers the
+ * locale it chose.
  */
-export function prefetchAppTexts(): void {
+export function prefetchAppTexts(): Locale {
   const locale = resolveLocale(parseLocales(deviceLocales().preferred()), S.delegate.supportedLocales);
   S.prefetch(locale).catch(() => {});
+  return locale;
 }
