@@ -14,10 +14,9 @@ import { SummaryPage } from "./pages/summary_page";
 import { WebPage } from "./pages/web_page";
 import {
   grownCounts,
-  type HeapSample,
-  heapAfterGc,
+  type HeapBreakdown,
+  heapBreakdownAfterGc,
   liveCounts,
-  objectBytesAfterGc,
   steadyCounts,
 } from "./soak_support";
 import { type AppPage, inApp, untilInApp } from "./support";
@@ -50,16 +49,16 @@ export interface SoakFigures {
   readonly visits: number;
   readonly heapReferenceCycle: number;
   readonly heapChecked: boolean;
-  readonly heapAtReference: HeapSample;
-  readonly heapAtEnd: HeapSample;
-  /** The heap after the last cycle over the heap after the reference cycle, less one. */
+  readonly heapAtReference: HeapBreakdown;
+  readonly heapAtEnd: HeapBreakdown;
+  /** The used heap after the last cycle over the used heap after the reference cycle, less one. */
   readonly heapGrowth: number;
-  /** The same for the JavaScript objects alone, compiled code left out: what the limit applies to. */
-  readonly objectsAtReference: number;
-  readonly objectsAtEnd: number;
+  /** The same for the used heap less the engine's compiled code: what the limit applies to. */
+  readonly heapLessCodeGrowth: number;
+  /** The same for the JavaScript objects alone; the limit applies to it too. */
   readonly objectsGrowth: number;
   /** The heap after a forced GC every tenth cycle (and at the reference and the last), by cycle. */
-  readonly heapCurve: readonly (readonly [cycle: number, usedBytes: number])[];
+  readonly heapCurve: readonly (readonly [cycle: number, heap: HeapBreakdown])[];
   readonly countsAtStart: LiveCounts;
   readonly countsAtEnd: LiveCounts;
   readonly adsClosed: number;
@@ -73,7 +72,10 @@ export interface SoakFigures {
 /** The stored remaining time after every start and every disconnect: one credit. */
 const ONE_CREDIT = 2700;
 
-/** The heap's objects may grow this much (a ratio) from the reference cycle to the last. */
+/**
+ * The heap less compiled code, and its objects alone, may grow this much (a ratio) from the
+ * reference cycle to the last.
+ */
 export const HEAP_GROWTH_LIMIT = 0.1;
 
 /** A drawer entry and the page it opens, which a visit leaves by its back arrow. */
@@ -163,9 +165,8 @@ function readCredits(page: Page): Promise<CreditReading> {
 /** One run: the screens it drives, what it has found and what it has counted so far. */
 class Soak {
   readonly problems: string[] = [];
-  readonly heapCurve: [number, number][] = [];
-  heapAtReference: HeapSample | null = null;
-  objectsAtReference: number | null = null;
+  readonly heapCurve: [number, HeapBreakdown][] = [];
+  heapAtReference: HeapBreakdown | null = null;
   adsClosed = 0;
   creditChecks = 0;
   creditsEarned = 0;
@@ -307,16 +308,14 @@ class Soak {
   }
 
   /** The heap after a forced GC, once the page is quiet. */
-  async weigh(cycle: number): Promise<void> {
+  async weigh(cycle: number): Promise<HeapBreakdown> {
     await steadyCounts(this.page);
-    const heap = await heapAfterGc(this.page);
-    if (cycle === this.options.heapReferenceCycle) {
-      this.heapAtReference = heap;
-      this.objectsAtReference = await objectBytesAfterGc(this.page);
-    }
-    this.heapCurve.push([cycle, heap.usedBytes]);
+    const heap = await heapBreakdownAfterGc(this.page);
+    if (cycle === this.options.heapReferenceCycle) this.heapAtReference = heap;
+    this.heapCurve.push([cycle, heap]);
     const counts = JSON.stringify(await liveCounts(this.page));
-    this.options.log?.(`cycle ${cycle}: heap ${mb(heap.usedBytes)}, ${counts}`);
+    this.options.log?.(`cycle ${cycle}: heap ${describeHeap(heap)}, ${counts}`);
+    return heap;
   }
 
   private async checkCredits(
@@ -379,18 +378,24 @@ export async function runSoak(app: AppPage, options: SoakOptions): Promise<SoakF
     const listeners = await inApp(app.page, ({ debug }) => debug.liveListeners());
     problems.push(`live counts grew: ${JSON.stringify(grown)}; listeners now ${JSON.stringify(listeners)}`);
   }
-  const heapAtEnd = await heapAfterGc(app.page);
+  const heapAtEnd = soak.heapCurve.at(-1)?.[1] ?? (await soak.weigh(options.cycles));
   const reference = soak.heapAtReference ?? heapAtEnd;
-  const heapGrowth = heapAtEnd.usedBytes / reference.usedBytes - 1;
-  const objectsAtEnd = await objectBytesAfterGc(app.page);
-  const objectsAtReference = soak.objectsAtReference ?? objectsAtEnd;
-  const objectsGrowth = objectsAtEnd / objectsAtReference - 1;
-  // The used heap counts compiled code too, which grows slowly for hundreds of cycles whatever the
-  // app keeps; the objects alone say whether the app holds on to what it no longer needs.
-  if (options.checkHeap && objectsGrowth > HEAP_GROWTH_LIMIT)
-    problems.push(
-      `the heap's objects grew ${percent(objectsGrowth)} from cycle ${options.heapReferenceCycle} to ${options.cycles}`,
-    );
+  const growth = (of: (heap: HeapBreakdown) => number) => of(heapAtEnd) / of(reference) - 1;
+  const heapGrowth = growth((heap) => heap.usedBytes);
+  const heapLessCodeGrowth = growth(lessCode);
+  const objectsGrowth = growth((heap) => heap.objectBytes);
+  // The compiled code grows for hundreds of cycles as the engine optimises more of the app's
+  // functions; the heap less that code, and the objects alone, show what the app keeps.
+  if (options.checkHeap) {
+    if (heapLessCodeGrowth > HEAP_GROWTH_LIMIT)
+      problems.push(
+        `the heap less compiled code grew ${percent(heapLessCodeGrowth)} from cycle ${options.heapReferenceCycle} to ${options.cycles}`,
+      );
+    if (objectsGrowth > HEAP_GROWTH_LIMIT)
+      problems.push(
+        `the heap's objects grew ${percent(objectsGrowth)} from cycle ${options.heapReferenceCycle} to ${options.cycles}`,
+      );
+  }
   return {
     cycles: options.cycles,
     visits: options.visits,
@@ -399,8 +404,7 @@ export async function runSoak(app: AppPage, options: SoakOptions): Promise<SoakF
     heapAtReference: reference,
     heapAtEnd,
     heapGrowth,
-    objectsAtReference,
-    objectsAtEnd,
+    heapLessCodeGrowth,
     objectsGrowth,
     heapCurve: soak.heapCurve,
     countsAtStart,
@@ -424,13 +428,20 @@ const percent = (ratio: number) => `${ratio >= 0 ? "+" : ""}${(ratio * 100).toFi
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
 
+const lessCode = (heap: HeapBreakdown) => heap.usedBytes - heap.codeBytes;
+const describeHeap = (heap: HeapBreakdown) =>
+  `${mb(heap.usedBytes)} used, of which ${mb(heap.codeBytes)} compiled code; objects ${mb(heap.objectBytes)}`;
+const limit = (f: SoakFigures) =>
+  f.heapChecked ? `limit +${HEAP_GROWTH_LIMIT * 100} %` : "not checked: too early a reference";
+
 /** The figures as lines for a person. */
 export function describeFigures(f: SoakFigures): string {
   return [
     `soak: ${f.cycles} cycles, ${f.visits} visits of every page, in ${seconds(f.elapsedMs)}`,
-    `heap after a forced GC: ${mb(f.heapAtReference.usedBytes)} after cycle ${f.heapReferenceCycle}, ${mb(f.heapAtEnd.usedBytes)} after cycle ${f.cycles} (${percent(f.heapGrowth)}, compiled code included)`,
-    `its objects alone: ${mb(f.objectsAtReference)} after cycle ${f.heapReferenceCycle}, ${mb(f.objectsAtEnd)} after cycle ${f.cycles} (${percent(f.objectsGrowth)}, ${f.heapChecked ? `limit +${HEAP_GROWTH_LIMIT * 100} %` : "not checked: too early a reference"})`,
-    `heap by cycle: ${f.heapCurve.map(([cycle, bytes]) => `${cycle}: ${mb(bytes)}`).join(", ")}`,
+    `heap after a forced GC, after cycle ${f.heapReferenceCycle}: ${describeHeap(f.heapAtReference)}`,
+    `heap after a forced GC, after cycle ${f.cycles}: ${describeHeap(f.heapAtEnd)}`,
+    `growth: used heap ${percent(f.heapGrowth)} (compiled code included), less compiled code ${percent(f.heapLessCodeGrowth)}, objects alone ${percent(f.objectsGrowth)} (${limit(f)} on the last two)`,
+    `heap by cycle, used (less compiled code): ${f.heapCurve.map(([cycle, heap]) => `${cycle}: ${mb(heap.usedBytes)} (${mb(lessCode(heap))})`).join(", ")}`,
     `live counts at the start: ${JSON.stringify(f.countsAtStart)}`,
     `live counts at the end:   ${JSON.stringify(f.countsAtEnd)}`,
     `credit checks: ${f.creditChecks}; credits earned by video: ${f.creditsEarned}; ads closed on the way: ${f.adsClosed}`,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { HomeScreen } from "./pages/home_screen";
-import { grownCounts, heapAfterGc, objectBytesAfterGc, steadyCounts } from "./soak_support";
+import { grownCounts, heapAfterGc, heapBreakdownAfterGc, steadyCounts } from "./soak_support";
 import { AppPage, inApp, sharedBrowser } from "./support";
 
 const browser = sharedBrowser();
@@ -71,17 +71,36 @@ describe("what a long run of the app measures", () => {
     await app.close();
   });
 
-  it("weighs the objects alone from a heap snapshot, what is freed left out", async () => {
+  it("tells compiled code from objects, what is freed left out", async () => {
     const app = await AppPage.open(browser());
-    const base = await objectBytesAfterGc(app.page);
+    const base = await heapBreakdownAfterGc(app.page);
+    expect(base.codeBytes).toBeGreaterThan(0);
+    expect(base.objectBytes).toBeGreaterThan(0);
+    expect(base.codeBytes + base.objectBytes).toBeLessThanOrEqual(base.usedBytes * 1.05);
     // 200,000 objects of two fields, each holding a number of its own: at least 4 MB, few enough
     // for the snapshot to list quickly.
     await app.page.evaluate(() =>
       Object.assign(window, { kept: Array.from({ length: 200_000 }, (_, i) => ({ n: i + 0.5 })) }),
     );
-    expect((await objectBytesAfterGc(app.page)) - base).toBeGreaterThan(4 * 1024 * 1024);
-    await app.page.evaluate(() => Reflect.deleteProperty(window, "kept"));
-    expect(Math.abs((await objectBytesAfterGc(app.page)) - base)).toBeLessThan(512 * 1024);
+    const holding = await heapBreakdownAfterGc(app.page);
+    expect(holding.objectBytes - base.objectBytes).toBeGreaterThan(4 * 1024 * 1024);
+    expect(Math.abs(holding.codeBytes - base.codeBytes)).toBeLessThan(512 * 1024);
+    // A thousand new functions, each run: their bytecode is code, and only a little of it objects.
+    await app.page.evaluate(() => {
+      const source = Array.from({ length: 1000 }, (_, i) => `function f${i}(x) { return x * ${i} + ${i}; }`);
+      const run = new Function(`${source.join("\n")}\nreturn [${source.map((_, i) => `f${i}`).join(",")}];`);
+      const made = run() as ((x: number) => number)[];
+      Object.assign(window, { made, total: made.reduce((sum, f) => sum + f(2), 0) });
+    });
+    const compiled = await heapBreakdownAfterGc(app.page);
+    expect(compiled.codeBytes - holding.codeBytes).toBeGreaterThan(100 * 1024);
+    await app.page.evaluate(() => {
+      Reflect.deleteProperty(window, "kept");
+      Reflect.deleteProperty(window, "made");
+    });
+    expect(Math.abs((await heapBreakdownAfterGc(app.page)).objectBytes - base.objectBytes)).toBeLessThan(
+      512 * 1024,
+    );
     await app.close();
   });
 });

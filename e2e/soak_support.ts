@@ -34,18 +34,28 @@ interface SnapshotNodes {
 /** What the engine and the browser keep for themselves: compiled code, native and internal objects. */
 const NOT_OBJECTS = new Set(["code", "native", "hidden", "synthetic"]);
 
+/** The heap after a full collection, and what of it is the engine's compiled code. */
+export interface HeapBreakdown {
+  /** The engine's used heap, as `heapAfterGc` weighs it. */
+  readonly usedBytes: number;
+  /** Bytecode, machine code and their tables: grows as the engine optimises more of the app's functions. */
+  readonly codeBytes: number;
+  /** The JavaScript objects, strings and closures alone. */
+  readonly objectBytes: number;
+}
+
 /**
- * The bytes of the JavaScript objects, strings and closures a page holds after a full collection,
- * from a heap snapshot. Unlike the used heap it leaves out the engine's compiled code, which grows
- * for a long while as functions get hot (and with every script a test evaluates in the page).
+ * The used heap after a full collection with a heap snapshot's account of it. The compiled code
+ * grows for hundreds of cycles as the engine optimises function after function (each optimised
+ * version with its tables), whatever the app keeps; the heap less that code and the objects alone
+ * say whether the app holds on to what it no longer needs.
  */
-export async function objectBytesAfterGc(page: Page): Promise<number> {
+export async function heapBreakdownAfterGc(page: Page): Promise<HeapBreakdown> {
+  const { usedBytes } = await heapAfterGc(page);
   const cdp = await page.context().newCDPSession(page);
   const chunks: string[] = [];
   cdp.on("HeapProfiler.addHeapSnapshotChunk", ({ chunk }) => chunks.push(chunk));
   try {
-    await cdp.send("HeapProfiler.collectGarbage");
-    await cdp.send("HeapProfiler.collectGarbage");
     await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
   } finally {
     await cdp.detach();
@@ -55,11 +65,14 @@ export async function objectBytesAfterGc(page: Page): Promise<number> {
   const [typeNames] = snapshot.meta.node_types;
   const type = fields.indexOf("type");
   const size = fields.indexOf("self_size");
-  let bytes = 0;
+  let codeBytes = 0;
+  let objectBytes = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (!NOT_OBJECTS.has(typeNames[nodes[i + type]!]!)) bytes += nodes[i + size]!;
+    const name = typeNames[nodes[i + type]!]!;
+    if (name === "code") codeBytes += nodes[i + size]!;
+    else if (!NOT_OBJECTS.has(name)) objectBytes += nodes[i + size]!;
   }
-  return bytes;
+  return { usedBytes, codeBytes, objectBytes };
 }
 
 /** What the app's page holds alive now (the embedded host's own timers and listeners included). */
