@@ -2,8 +2,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe";
 import { ConnectButton } from "./pages/connect_button";
+import { ConnectedView } from "./pages/connected_view";
 import { CreditsTaskDialog, RewardedVideo } from "./pages/credits_task_dialog";
 import { HomeScreen } from "./pages/home_screen";
+import { InterstitialAd } from "./pages/interstitial_ad";
 import { AppPage, inApp, sharedBrowser, untilInApp } from "./support";
 
 const browser = sharedBrowser();
@@ -61,6 +63,48 @@ describe.concurrent("get-time dialog on the embedded host", () => {
     expect(await dialog.root.isVisible()).toBe(true);
     expect(await stored(app.page)).toBeLessThanOrEqual(before);
     await dialog.close();
+    await app.close();
+  });
+
+  it("Watch Video as the after-connect interstitial arrives: the video comes once that ad is closed", async () => {
+    const app = await AppPage.open(browser());
+    await inApp(app.page, ({ host }) => {
+      host.setTimings({ connectMs: 600 });
+      host.vad.update({ rewardSeconds: 1 });
+    });
+    await new HomeScreen(app.page).shown();
+    const button = new ConnectButton(app.page);
+    await button.tapConnect();
+    await button.disconnect.waitFor();
+    // No video ready, as when the preload found none: "Watch Video" has to load one.
+    await untilInApp(app.page, ({ host }) =>
+      host.vad.slotStates.some((slot) => slot.adType === "1" && slot.status === "ready"),
+    );
+    await inApp(app.page, ({ debug }) => debug.VadManager.instance.disposeRewaredAd());
+    await button.zoom.waitFor({ state: "detached" });
+    // The interstitial's load has begun; the video's, begun next, takes long enough to end under it.
+    await untilInApp(app.page, ({ host }) => host.vad.slotStates.some((slot) => slot.location === "c1"));
+    await inApp(app.page, ({ host }) => host.vad.update({ slowLoad: true }));
+    await new ConnectedView(app.page).getHourButton.tap();
+    const dialog = new CreditsTaskDialog(app.page);
+    await dialog.root.waitFor();
+    await dialog.watchVideo();
+    const interstitial = await new InterstitialAd(app.page, "c1").shown();
+    // The user is still looking at the interstitial when the video has loaded and is due.
+    await untilInApp(
+      app.page,
+      ({ host }) => host.vad.slotStates.some((slot) => slot.adType === "1" && slot.status === "ready"),
+      undefined,
+      { timeout: 20_000 },
+    );
+    await app.page.waitForTimeout(1_500);
+    expect(await inApp(app.page, ({ host }) => host.vad.onScreen?.location)).toBe("c1");
+    await interstitial.close();
+    const video = await new RewardedVideo(app.page).shown();
+    await video.root.getByText("Reward earned").waitFor();
+    await video.close();
+    await app.page.getByText("Congratulations you get 1 hour").waitFor();
+    await dialog.root.waitFor({ state: "detached" });
     await app.close();
   });
 });
