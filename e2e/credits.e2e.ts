@@ -66,8 +66,12 @@ describe.concurrent("get-time dialog on the embedded host", () => {
     await app.close();
   });
 
-  it("Watch Video as the after-connect interstitial arrives: the video comes once that ad is closed", async () => {
-    const app = await AppPage.open(browser());
+  /**
+   * Connected, the get-time dialog open and "Watch Video" tapped just as the after-connect
+   * interstitial comes: the video is not ready and its load, made as `loads` says, ends while the
+   * interstitial covers the app. Answers the interstitial once it is up.
+   */
+  async function watchAsTheInterstitialComes(app: AppPage, loads: "fill" | "no-fill") {
     await inApp(app.page, ({ host }) => {
       host.setTimings({ connectMs: 600 });
       host.vad.update({ rewardSeconds: 1 });
@@ -84,12 +88,17 @@ describe.concurrent("get-time dialog on the embedded host", () => {
     await button.zoom.waitFor({ state: "detached" });
     // The interstitial's load has begun; the video's, begun next, takes long enough to end under it.
     await untilInApp(app.page, ({ host }) => host.vad.slotStates.some((slot) => slot.location === "c1"));
-    await inApp(app.page, ({ host }) => host.vad.update({ slowLoad: true }));
+    await inApp(app.page, ({ host }, fillMode) => host.vad.update({ slowLoad: true, fillMode }), loads);
     await new ConnectedView(app.page).getHourButton.tap();
     const dialog = new CreditsTaskDialog(app.page);
     await dialog.root.waitFor();
     await dialog.watchVideo();
-    const interstitial = await new InterstitialAd(app.page, "c1").shown();
+    return { dialog, interstitial: await new InterstitialAd(app.page, "c1").shown() };
+  }
+
+  it("Watch Video as the after-connect interstitial arrives: the video comes once that ad is closed", async () => {
+    const app = await AppPage.open(browser());
+    const { dialog, interstitial } = await watchAsTheInterstitialComes(app, "fill");
     // The user is still looking at the interstitial when the video has loaded and is due.
     await untilInApp(
       app.page,
@@ -105,6 +114,25 @@ describe.concurrent("get-time dialog on the embedded host", () => {
     await video.close();
     await app.page.getByText("Congratulations you get 1 hour").waitFor();
     await dialog.root.waitFor({ state: "detached" });
+    await app.close();
+  });
+
+  it("a video that fails to load under the interstitial says so over it, and the dialog waits for another try", async () => {
+    const app = await AppPage.open(browser());
+    const { dialog, interstitial } = await watchAsTheInterstitialComes(app, "no-fill");
+    const toast = app.page.getByRole("status").filter({ hasText: "Network error, please try again~" });
+    await toast.waitFor({ timeout: 20_000 });
+    // Drawn over the ad, as a phone's toast is: the topmost element at its middle, were it touchable.
+    const onTop = await toast.evaluate((element) => {
+      const shown = element as HTMLElement;
+      shown.style.pointerEvents = "auto";
+      const box = shown.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return top !== null && shown.contains(top);
+    });
+    expect(onTop).toBe(true);
+    await interstitial.close();
+    expect(await dialog.root.isVisible()).toBe(true);
     await app.close();
   });
 });
