@@ -67,32 +67,38 @@ describe.concurrent("get-time dialog on the embedded host", () => {
   });
 
   /**
-   * Connected, the get-time dialog open and "Watch Video" tapped just as the after-connect
-   * interstitial comes: the video is not ready and its load, made as `loads` says, ends while the
-   * interstitial covers the app. Answers the interstitial once it is up.
+   * Connected, the get-time dialog open and "Watch Video" tapped just before the after-connect
+   * interstitial comes: no video is ready, and the one "Watch Video" loads (filled as `loads` says)
+   * answers while the interstitial covers the app. Answers the interstitial once it is up.
    */
   async function watchAsTheInterstitialComes(app: AppPage, loads: "fill" | "no-fill") {
     await inApp(app.page, ({ host }) => {
       host.setTimings({ connectMs: 600 });
-      host.vad.update({ rewardSeconds: 1 });
+      // The preload of the connection finds no video; loads from then on take about ten seconds.
+      host.vad.update({ rewardSeconds: 1, fillMode: "already-loading" });
     });
     await new HomeScreen(app.page).shown();
     const button = new ConnectButton(app.page);
     await button.tapConnect();
-    await button.disconnect.waitFor();
-    // No video ready, as when the preload found none: "Watch Video" has to load one.
+    // Switched in the page as soon as the preload has had its answer, well before the connect
+    // animation ends and the interstitial's load begins.
+    await untilInApp(app.page, ({ host }) => {
+      if (!host.log.some((entry) => entry.channel.endsWith("/vad") && entry.method === "actionLoadAd"))
+        return false;
+      host.vad.update({ fillMode: "fill", slowLoad: true });
+      return true;
+    });
     await untilInApp(app.page, ({ host }) =>
-      host.vad.slotStates.some((slot) => slot.adType === "1" && slot.status === "ready"),
+      host.vad.slotStates.some((slot) => slot.location === "c1" && slot.status === "loading"),
     );
-    await inApp(app.page, ({ debug }) => debug.VadManager.instance.disposeRewaredAd());
-    await button.zoom.waitFor({ state: "detached" });
-    // The interstitial's load has begun; the video's, begun next, takes long enough to end under it.
-    await untilInApp(app.page, ({ host }) => host.vad.slotStates.some((slot) => slot.location === "c1"));
-    await inApp(app.page, ({ host }, fillMode) => host.vad.update({ slowLoad: true, fillMode }), loads);
+    // The video's load begins over two seconds after the interstitial's, so it cannot end first.
+    await app.page.waitForTimeout(2_500);
+    await inApp(app.page, ({ host }, fillMode) => host.vad.update({ fillMode }), loads);
     await new ConnectedView(app.page).getHourButton.tap();
     const dialog = new CreditsTaskDialog(app.page);
     await dialog.root.waitFor();
     await dialog.watchVideo();
+    await untilInApp(app.page, ({ host }) => host.vad.slotStates.some((slot) => slot.adType === "1"));
     return { dialog, interstitial: await new InterstitialAd(app.page, "c1").shown() };
   }
 
@@ -115,24 +121,35 @@ describe.concurrent("get-time dialog on the embedded host", () => {
     await app.page.getByText("Congratulations you get 1 hour").waitFor();
     await dialog.root.waitFor({ state: "detached" });
     await app.close();
-  });
+  }, 90_000);
 
   it("a video that fails to load under the interstitial says so over it, and the dialog waits for another try", async () => {
     const app = await AppPage.open(browser());
     const { dialog, interstitial } = await watchAsTheInterstitialComes(app, "no-fill");
-    const toast = app.page.getByRole("status").filter({ hasText: "Network error, please try again~" });
-    await toast.waitFor({ timeout: 20_000 });
-    // Drawn over the ad, as a phone's toast is: the topmost element at its middle, were it touchable.
-    const onTop = await toast.evaluate((element) => {
-      const shown = element as HTMLElement;
-      shown.style.pointerEvents = "auto";
-      const box = shown.getBoundingClientRect();
-      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      return top !== null && shown.contains(top);
-    });
-    expect(onTop).toBe(true);
+    // Looked at in the page as the toast shows, for it stays one second: drawn over the ad, as a
+    // phone's toast is, so that it is the topmost element at its middle, were it touchable.
+    const seen = await app.page.waitForFunction(
+      () => {
+        const toast = [...document.querySelectorAll<HTMLElement>('[role="status"]')].find(
+          (element) => element.textContent === "Network error, please try again~",
+        );
+        if (!toast) return null;
+        const touchable = toast.style.pointerEvents;
+        toast.style.pointerEvents = "auto";
+        const box = toast.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        toast.style.pointerEvents = touchable;
+        return {
+          onTop: top !== null && toast.contains(top),
+          under: document.querySelector('[aria-label="Test interstitial ad"]') !== null,
+        };
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
+    expect(await seen.jsonValue()).toEqual({ onTop: true, under: true });
     await interstitial.close();
     expect(await dialog.root.isVisible()).toBe(true);
     await app.close();
-  });
+  }, 90_000);
 });
