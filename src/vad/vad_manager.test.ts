@@ -672,6 +672,58 @@ describe("rewarded video", () => {
     expect(seen.map(([what]) => what)).toEqual(["load", "show"]);
   });
 
+  describe("while another full-screen ad covers the app", () => {
+    /** The app is covered (paused) now; `uncover` brings it back as a phone reports it. */
+    async function covered() {
+      const { Subject } = await import("rxjs");
+      const changes = new Subject<import("../sdk/app_lifecycle").AppLifecycleState>();
+      (await import("../sdk/app_lifecycle")).setAppLifecycleSource({ changes });
+      AppManager.currentState = "paused";
+      return () => {
+        AppManager.currentState = "resumed";
+        changes.next("resumed");
+      };
+    }
+
+    it.each([
+      ["ready", { actionHasAd: 1 }, 0],
+      ["loaded while covered", { actionHasAd: 0, actionLoadAd: 1 }, 300],
+    ])("shows a video %s only once the app is back in front", async (_what, answers, wait) => {
+      connect();
+      bridge({ ...answers, actionShowAd: 2 });
+      const uncover = await covered();
+      let answer: import("../platform/vad_channel").VadAnswer | undefined;
+      void vad
+        .showRewardVideoAd("action_more", { needShowRewardVideoAdLoading: true })
+        .then((r) => (answer = r));
+      await flush();
+      vi.advanceTimersByTime(wait + 10_000);
+      await flush();
+      expect(bridgeCalls()).not.toContain("actionShowAd 1 action_more");
+      expect(answer).toBeUndefined();
+      uncover();
+      await flush();
+      expect(answer).toBe(2);
+      expect(bridgeCalls().filter((c) => c.startsWith("actionShowAd"))).toEqual([
+        "actionShowAd 1 action_more",
+      ]);
+      expect(AppManager.isShowEnd).toBe(true);
+    });
+
+    it("answers -1 without a show when the VPN dropped before the app came back", async () => {
+      connect();
+      bridge({ actionHasAd: 1, actionShowAd: 2 });
+      const uncover = await covered();
+      const outcome = vad.showRewardVideoAd("action_more", { needShowRewardVideoAdLoading: true });
+      await flush();
+      connect(false);
+      uncover();
+      expect(await outcome).toBe(-1);
+      expect(bridgeCalls()).toEqual(["actionHasAd 1 action_more"]);
+      expect(prints).toContain("disconnect don't show reward Ad");
+    });
+  });
+
   it("disposeRewaredAd releases the video", async () => {
     bridge({ actionDisposeAd: 1 });
     await vad.disposeRewaredAd();

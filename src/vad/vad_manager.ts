@@ -1,3 +1,4 @@
+import { filter, firstValueFrom } from "rxjs";
 import { AdHelper } from "../admob/ad_helper";
 import {
   AD_RESULT_ALREADY_LOADING,
@@ -21,11 +22,18 @@ import {
   showAd,
   type VadAnswer,
 } from "../platform/vad_channel";
+import { appLifecycle } from "../sdk/app_lifecycle";
 import { defaultAdRequest, mobileAds, type NativeAd } from "../sdk/mobile_ads";
 import { errorMessage } from "../spirewell/utils/error_message";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
 import { delay } from "../utils/time_utils";
+
+/** Resolves at once while the app is in front, else at its next return to the foreground. */
+function inForeground(): Promise<unknown> {
+  if (AppManager.isAppFrontGround) return Promise.resolve();
+  return firstValueFrom(appLifecycle().changes.pipe(filter((state) => state === "resumed")));
+}
 
 /** The device's wall clock in whole milliseconds since the epoch (the clock gives no fractions). */
 function now(): number {
@@ -358,6 +366,15 @@ export class VadManager {
   }
 
   private async showRewardVideo(location: string): Promise<VadAnswer> {
+    if (!AppManager.isAppFrontGround) {
+      // Another full-screen ad (the after-connect interstitial) covers the app: a video asked for
+      // now is refused and the user, back from that ad, finds nothing. It comes once the app is back.
+      await inForeground();
+      if (!AppManager.isConnected) {
+        console.log("disconnect don't show reward Ad");
+        return VadManager.AD_RESULT_FAILED;
+      }
+    }
     const shown = await showAd(AD_TYPE_REWARD_VIDEO, location);
     if (shown === VadManager.AD_RESULT_SHOWN) {
       AppManager.isShowEnd = true;
