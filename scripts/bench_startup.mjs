@@ -9,7 +9,7 @@ import { gzipSync } from "node:zlib";
 import { chunksOf, FIRST_PAINT_SCRIPT_AIM_KB, pageScriptSizes } from "./first_paint_scripts.mjs";
 import { releaseBuild } from "./release_build.mjs";
 
-const RUNS = 5;
+const RUNS = 9;
 const THROTTLE = 4;
 const PHONE_HTTPS_ADDRESSES = {
   VITE_API_BASE_URL: "https://api.phone-build.example",
