@@ -5,6 +5,7 @@ import {
   type UIEvent,
   useCallback,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -75,17 +76,21 @@ const RegionRow = memo(function RegionRow({ region, selected, onTap }: RegionRow
   const s = S.of(context);
   const isDefault = region.regionUUID === VPNServerRegion.DEFAULT_REGION_UUID;
   const flag = getRegionFlagAssetImageByRegionCode(region.regionCode);
+  const descriptionId = useId();
+  // Named by the region alone and described by the line under it: read from the content, the two
+  // would run together as one word ("New ZealandNew Zealand").
   return (
     <button
       type="button"
       className={`region-row ${INK_WELL}`}
       aria-current={selected ? "true" : undefined}
+      aria-describedby={descriptionId}
       onClick={() => onTap(region.regionUUID!)}
     >
       <img className="region-row-flag" src={flag.src} width={42} alt="" />
       <span className="region-row-texts">
         <span className="region-row-name">{regionName(context, region.regionCode)}</span>
-        <span className="region-row-desc">
+        <span className="region-row-desc" id={descriptionId} aria-hidden="true">
           {isDefault ? s.choose_best_region : getRegionDescByRegionName(region.regionName, region.regionCode)}
         </span>
       </span>

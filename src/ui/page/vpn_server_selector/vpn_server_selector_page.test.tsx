@@ -219,6 +219,16 @@ describe("VpnServerSelectorPage", () => {
     expect(flags).toEqual(["DEFAULT.png", "DE.png", "DEFAULT.png"]);
   });
 
+  it("names each row by its region and describes it by the line under it, so the two are read apart", async () => {
+    published().next(listOf(1, region(1, { regionName: "Amsterdam" })));
+    await mount();
+    for (const [name, description] of [
+      ["Random Region", "Choose the best region"],
+      ["Netherlands", "Amsterdam"],
+    ])
+      expect(screen.getByRole("button", { name, description })).toBeTruthy();
+  });
+
   it("a tap starts the VPN with the region and closes the page at once; a second tap does nothing", async () => {
     published().next(listOf(3));
     const bloc = new VpnServerSelectorPageBloc();
