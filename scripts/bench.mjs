@@ -10,7 +10,7 @@ import { benchRegionScroll } from "./bench_regions.mjs";
 import { benchStartup } from "./bench_startup.mjs";
 import { ensureChromium } from "./chromium.mjs";
 import { ensureDependencies, root } from "./deps.mjs";
-import { releaseBuild } from "./release_build.mjs";
+import { serveReleaseBuild } from "./release_build.mjs";
 
 // BENCH_ONLY=startup,connect (any of pipeline, startup, connect, regions) runs those parts alone.
 const only = process.env.BENCH_ONLY?.split(",").map((part) => part.trim());
@@ -122,33 +122,14 @@ function longestMainThreadTask(trace) {
  * throttle (median of 10), and the frames that the shrink and the zoom drop at normal speed.
  */
 async function connectButtonBench(browser) {
-  const { build, preview, runnerImport } = await import("vite");
-  const { module: devserver } = await runnerImport("/devserver/server.ts", {
-    configFile: false,
-    logLevel: "warn",
+  const served = await serveReleaseBuild({
+    root,
+    outDir: join(root, "dist-bench-app"),
+    mode: "test",
+    reachabilityPath: "/generate_204",
   });
-  const api = await devserver.startDevServer({ port: 0 });
-  const appDir = join(root, "dist-bench-app");
-  let server = null;
   try {
-    // The test mode exposes the host's controls; React and the rest are the release's.
-    await releaseBuild(
-      build,
-      {
-        VITE_API_BASE_URL: api.url,
-        VITE_PAGE_BASE_URL: api.url,
-        VITE_REACHABILITY_URL: `${api.url}/generate_204`,
-      },
-      { root, mode: "test", logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } },
-    );
-    server = await preview({
-      configFile: false,
-      root,
-      build: { outDir: appDir },
-      preview: { host: "127.0.0.1", port: 0, strictPort: false },
-      logLevel: "warn",
-    });
-    const url = `${server.resolvedUrls.local[0]}app.html`;
+    const url = `${served.url}app.html`;
     const phone = {
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -242,8 +223,6 @@ async function connectButtonBench(browser) {
       );
     }
   } finally {
-    await server?.close();
-    await api.close();
-    rmSync(appDir, { recursive: true, force: true });
+    await served.close();
   }
 }

@@ -1,9 +1,8 @@
 // The region selector's figure for `npm run bench`: the frames of a list of 1,000 regions scrolled by
 // a finger at normal CPU speed, on the test build over the embedded host and the development API
 // server, which serves the 1,000 regions.
-import { rmSync } from "node:fs";
 import { join } from "node:path";
-import { releaseBuild } from "./release_build.mjs";
+import { serveReleaseBuild } from "./release_build.mjs";
 
 const REGIONS = 1000;
 /** Finger drags up the list: this many, each of so many moves of so many px, one move a frame. */
@@ -97,36 +96,20 @@ function mainThreadTasks(trace) {
 
 /** Measures and prints the region selector's scrolling; throws only when it cannot measure. */
 export async function benchRegionScroll({ root, browser }) {
-  const { build, preview, runnerImport } = await import("vite");
-  const { module: devserver } = await runnerImport("/devserver/server.ts", {
-    configFile: false,
-    logLevel: "warn",
-  });
+  const { runnerImport } = await import("vite");
   const { module: sample } = await runnerImport("/devserver/sample_data.ts", {
     configFile: false,
     logLevel: "warn",
   });
   const list = await thousandRegions(sample);
-  const api = await devserver.startDevServer({ port: 0, serverList: () => list });
-  const outDir = join(root, "dist-bench-regions");
-  let server = null;
+  const served = await serveReleaseBuild({
+    root,
+    outDir: join(root, "dist-bench-regions"),
+    mode: "test",
+    api: { serverList: () => list },
+    reachabilityPath: "/generate_204",
+  });
   try {
-    await releaseBuild(
-      build,
-      {
-        VITE_API_BASE_URL: api.url,
-        VITE_PAGE_BASE_URL: api.url,
-        VITE_REACHABILITY_URL: `${api.url}/generate_204`,
-      },
-      { root, mode: "test", logLevel: "warn", build: { outDir, emptyOutDir: true } },
-    );
-    server = await preview({
-      configFile: false,
-      root,
-      build: { outDir },
-      preview: { host: "127.0.0.1", port: 0, strictPort: false },
-      logLevel: "warn",
-    });
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -134,7 +117,7 @@ export async function benchRegionScroll({ root, browser }) {
       hasTouch: true,
     });
     const page = await context.newPage();
-    await page.goto(`${server.resolvedUrls.local[0]}app.html`);
+    await page.goto(`${served.url}app.html`);
     // The API's list replaces the built-in one once it arrives; the chip opens the selector.
     await page.waitForFunction(
       async (count) =>
@@ -171,8 +154,6 @@ export async function benchRegionScroll({ root, browser }) {
       `  longest main-thread task while scrolling: ${longestTask.toFixed(1)} ms; tasks over 16.7 ms: ${tasks.filter((ms) => ms > 16.7).length} of ${tasks.length}`,
     );
   } finally {
-    await server?.close();
-    await api.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chunksOf, FIRST_PAINT_SCRIPT_AIM_KB, pageScriptSizes } from "./first_paint_scripts.mjs";
-import { releaseBuild } from "./release_build.mjs";
+import { releaseBuild, serveReleaseBuild } from "./release_build.mjs";
 
 const RUNS = 9;
 const THROTTLE = 4;
@@ -123,33 +123,14 @@ async function phoneBuildScriptBytes(root, build) {
 
 /** Measures and prints the start-up figures; throws only when it cannot measure. */
 export async function benchStartup({ root, browser }) {
-  const { build, preview, runnerImport } = await import("vite");
-  const { module: devserver } = await runnerImport("/devserver/server.ts", {
-    configFile: false,
-    logLevel: "warn",
+  const served = await serveReleaseBuild({
+    root,
+    outDir: join(root, "dist-bench-app"),
+    reachabilityPath: "/generate_204",
+    prepare: (outDir) => writeFileSync(join(outDir, "blank.html"), BLANK_PAGE),
   });
-  const api = await devserver.startDevServer({ port: 0 });
-  const outDir = join(root, "dist-bench-app");
-  let server = null;
   try {
-    await releaseBuild(
-      build,
-      {
-        VITE_API_BASE_URL: api.url,
-        VITE_PAGE_BASE_URL: api.url,
-        VITE_REACHABILITY_URL: `${api.url}/generate_204`,
-      },
-      { root, logLevel: "warn", build: { outDir, emptyOutDir: true } },
-    );
-    writeFileSync(join(outDir, "blank.html"), BLANK_PAGE);
-    server = await preview({
-      configFile: false,
-      root,
-      build: { outDir },
-      preview: { host: "127.0.0.1", port: 0, strictPort: false },
-      logLevel: "warn",
-    });
-    const base = server.resolvedUrls.local[0];
+    const base = served.url;
     const blankMs = [];
     const homeMs = [];
     // Interleaved, so that a slow moment of the machine weighs on both alike.
@@ -169,11 +150,10 @@ export async function benchStartup({ root, browser }) {
       `  runs, home: ${homeMs.map((ms) => ms.toFixed(0)).join(", ")} ms; blank: ${blankMs.map((ms) => ms.toFixed(0)).join(", ")} ms`,
     );
   } finally {
-    await server?.close();
-    await api.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await served.close();
   }
 
+  const { build } = await import("vite");
   const { files, startUp, workers } = await phoneBuildScriptBytes(root, build);
   const kb = (bytes) => (bytes / 1024).toFixed(1);
   const sum = (list, key) => list.reduce((n, f) => n + f[key], 0);

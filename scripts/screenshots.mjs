@@ -5,7 +5,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { ensureChromium } from "./chromium.mjs";
 import { ensureDependencies, root } from "./deps.mjs";
-import { releaseBuild } from "./release_build.mjs";
+import { serveReleaseBuild } from "./release_build.mjs";
 
 ensureDependencies();
 
@@ -16,42 +16,22 @@ const LANGUAGES = [
 ];
 const out = join(root, "docs/screens");
 
-const { build, preview, runnerImport } = await import("vite");
 const { chromium } = await import("playwright-core");
-const { module: devserver } = await runnerImport("/devserver/server.ts", {
-  configFile: false,
-  logLevel: "warn",
+// The test build: the embedded host with its controls, which speed the connection up.
+const served = await serveReleaseBuild({
+  root,
+  outDir: join(root, "dist-screens"),
+  mode: "test",
+  reachabilityPath: "/reachability",
 });
-const api = await devserver.startDevServer({ port: 0 });
-let server;
 let browser;
 try {
-  // The test build: the embedded host with its controls, which speed the connection up.
-  await releaseBuild(
-    build,
-    {
-      VITE_API_BASE_URL: api.url,
-      VITE_PAGE_BASE_URL: api.url,
-      VITE_REACHABILITY_URL: `${api.url}/reachability`,
-    },
-    { root, mode: "test", logLevel: "warn", build: { outDir: "dist-screens", emptyOutDir: true } },
-  );
-  server = await preview({
-    configFile: false,
-    root,
-    build: { outDir: "dist-screens" },
-    preview: { host: "127.0.0.1", port: 0, strictPort: false },
-    logLevel: "warn",
-  });
-  const base = server.resolvedUrls?.local[0];
-  if (!base) throw new Error("the preview server did not report its address");
   browser = await chromium.launch({ executablePath: ensureChromium(), headless: true });
   mkdirSync(out, { recursive: true });
-  for (const language of LANGUAGES) await takeScreens(browser, base, language);
+  for (const language of LANGUAGES) await takeScreens(browser, served.url, language);
 } finally {
   await browser?.close();
-  await server?.close();
-  await api.close();
+  await served.close();
 }
 
 async function takeScreens(browser, base, { locale, connect, summary }) {
