@@ -1,3 +1,4 @@
+import { type Observable, Subject } from "rxjs";
 import { HiManager } from "../coreservice/hi_manager";
 import { platformInfo } from "../platform/app";
 import { isNetworkAvailable } from "../platform/connect_test_speed";
@@ -116,6 +117,9 @@ export class AppManager {
 
   /** Remaining credits; absent between a close and the next `setUpdateHoursAsSubject`. */
   updateHoursSubject: ValueSubject<number> | null = new ValueSubject<number>();
+  // Each publication of the credits, without a replay and never closed: a view that keeps its own
+  // copy of the remaining time (the count-down) reads the stored time again on each one.
+  private readonly hoursPublished = new Subject<number>();
   checkNetworkTimer: PeriodicTimer | null = null;
 
   // Read-modify-write on one key runs one at a time, so two quick updates cannot lose one of them.
@@ -176,9 +180,20 @@ export class AppManager {
     return seconds < 1 ? 0 : Math.ceil(seconds / AppManager.creditSeconds);
   }
 
+  /** Every credit count published from now on (none replayed), whoever listens to the credits subject. */
+  get remainingHoursPublishedAsObservable(): Observable<number> {
+    return this.hoursPublished.asObservable();
+  }
+
   async refreshRemainingTotal(): Promise<void> {
-    const hours = await this.getRemainingTotalHours;
-    this.updateHoursSubject?.next(hours);
+    this.publishHours(await this.getRemainingTotalHours);
+  }
+
+  private publishHours(hours: number): void {
+    const subject = this.updateHoursSubject;
+    if (!subject || subject.isClosed) return;
+    subject.next(hours);
+    this.hoursPublished.next(hours);
   }
 
   /**
@@ -236,7 +251,7 @@ export class AppManager {
     const extended = await updateCountDownTimer(AppManager.creditSeconds);
     await delay(1000);
     const remaining = await this.getRemainingTotal;
-    this.updateHoursSubject?.next(this.formatToHours(remaining));
+    this.publishHours(this.formatToHours(remaining));
     // The connection's granted time grows only with what the core service really took.
     if (extended) unawaited(this.setCurrentTotalTime(AppManager.creditSeconds));
     else handleUncaughtError(new CountDownNotExtendedError(AppManager.creditSeconds));
@@ -254,7 +269,7 @@ export class AppManager {
       handleUncaughtError(new StoreWriteError(KEY_REMAINING_TIME_TOTAL_NEW));
       return false;
     }
-    this.updateHoursSubject?.next(this.formatToHours(total));
+    this.publishHours(this.formatToHours(total));
     unawaited(this.setCurrentTotalTime(AppManager.creditSeconds));
     return true;
   }

@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rootBuildContext } from "../../../../spirewell/bloc/build_context";
 import { type FakeStore, serveFakeStore } from "../../../../testing/fake_store";
-import { freshModules } from "../../../../testing/fresh_modules";
+import { type FreshApp, freshModules } from "../../../../testing/fresh_modules";
 
 type Bloc = import("./connected_down_timer_bloc").ConnectedDownTimerBloc;
 
 let store: FakeStore;
+let fake: FreshApp["fake"];
 let bloc: Bloc;
 let AppManager: typeof import("../../../../app/app_manager").AppManager;
 
 async function start(remaining: number | null): Promise<void> {
   const app = await freshModules();
-  store = serveFakeStore(app.fake);
+  fake = app.fake;
+  store = serveFakeStore(fake);
   if (remaining !== null) store.setRemaining(remaining);
   ({ AppManager } = await import("../../../../app/app_manager"));
   const { ConnectedDownTimerBloc } = await import("./connected_down_timer_bloc");
@@ -142,5 +144,56 @@ describe("ConnectedDownTimerBloc restarts", () => {
     bloc.initState(rootBuildContext);
     expect(await watch(1)).toEqual(["00 00 00", "00 01 40"]);
     expect(vi.getTimerCount()).toBe(1);
+  });
+});
+
+describe("ConnectedDownTimerBloc and an earned hour", () => {
+  const OPERATE = "com.corvel.vexavpn/core_service/operate";
+
+  /** Connected with 2700 s stored, 15 s counted; the core service takes the credit into the store. */
+  async function connectedFor15Seconds(): Promise<void> {
+    await start(2700);
+    AppManager.isConnected = true;
+    bloc.initState(rootBuildContext);
+    await watch(15);
+    store.setRemaining(2685);
+    fake.answer(OPERATE, "updateCountDownTimer", (args: unknown) => {
+      store.setRemaining(store.remaining() + (args as { seconds: number }).seconds);
+      return true;
+    });
+  }
+
+  it.each([
+    // On a phone closing the video brings the app back first, while the store still holds the old time.
+    ["the return to the foreground comes before the credit (a phone)", true],
+    ["no return to the foreground (a browser)", false],
+  ])("shows the new time within two seconds of the credit's publication: %s", async (_what, resume) => {
+    await connectedFor15Seconds();
+    if (resume) bloc.didChangeAppLifecycleState("resumed");
+    const added = AppManager.instance.addHours();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown()).toMatch(/^00 44 /);
+    await added;
+    // The reward toast shows once addHours is done; two seconds later the boxes hold the new time.
+    expect(await watch(2)).toContain("01 29 45");
+    expect(shown()).toMatch(/^01 29 4[45]$/);
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it.each([
+    ["not connected", false, false],
+    ["disposed", true, true],
+  ])("does not restart on a publication while %s", async (_what, connected, disposed) => {
+    await start(2700);
+    bloc.initState(rootBuildContext);
+    await watch(2);
+    if (disposed) bloc.dispose();
+    AppManager.isConnected = connected;
+    store.setRemaining(60);
+    await AppManager.instance.refreshRemainingTotal();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(bloc.downTimer !== null).toBe(!disposed);
+    // A restart would count from the 60 s now stored.
+    if (!disposed) expect(shown()).toMatch(/^00 44 5/);
   });
 });

@@ -1,3 +1,4 @@
+import type { Subscription } from "rxjs";
 import { AppManager } from "../../../../app/app_manager";
 import { unawaited } from "../../../../app/guarded_zone";
 import { PeriodicTimer } from "../../../../app/periodic_timer";
@@ -22,7 +23,9 @@ export function shownTime(remaining: number): readonly [number, number, number] 
 /**
  * The connected view's remaining-time count-down. The core service keeps the real count; this one
  * starts from the stored remaining seconds and counts on its own, and starts again from the stored
- * value when the app comes back to the foreground while connected.
+ * value when the app comes back to the foreground while connected, and whenever the remaining
+ * credits are published while connected (an earned hour reaches the store a second after the
+ * video, which on a phone is after the return to the foreground that closing the video brings).
  */
 export class ConnectedDownTimerBloc extends BlocBase {
   override readonly watchAppLifecycle = true;
@@ -36,15 +39,22 @@ export class ConnectedDownTimerBloc extends BlocBase {
   // Each start takes a number; a start whose read of the stored value was overtaken by a later
   // start (a mount and a return to the foreground close together) gives way, so one count runs.
   private starts = 0;
+  private creditsPublished: Subscription | null = null;
 
   override initState(_context: BuildContext): void {
     this.isDisposed = false;
     this._initSubject();
+    this.creditsPublished?.unsubscribe();
+    this.creditsPublished = AppManager.instance.remainingHoursPublishedAsObservable.subscribe(() => {
+      if (AppManager.isConnected && !this.isDisposed) this.reStartDownTimer();
+    });
     unawaited(this._initDownTimer());
   }
 
   override dispose(): void {
     this.isDisposed = true;
+    this.creditsPublished?.unsubscribe();
+    this.creditsPublished = null;
     this._cancelTimer();
     for (const subject of [
       this.updateHoursAsObservable,
