@@ -165,6 +165,55 @@ describe("BannerAdBloc requests", () => {
   });
 });
 
+describe("BannerAdBloc and the end of a connection", () => {
+  const STATE = "com.corvel.vexavpn/core_service/state/event";
+
+  /** Connected with a banner on screen. */
+  async function shown() {
+    const started = await start();
+    started.ads.initLoadAd();
+    await settle();
+    p.sdk.banners[0]!.succeed();
+    expect(started.bloc.showBannerAdSubject.value).toBe(true);
+    return started;
+  }
+
+  it.each([
+    ["disconnecting (the time ran out)", 5, true],
+    ["disconnected (the host dropped the connection)", 6, true],
+    ["idle", 1, true],
+    ["connected", 4, false],
+    ["connecting", 2, false],
+  ])("on the core state %s", async (_what, state, down) => {
+    const { bloc } = await shown();
+    p.fake.emit(STATE, { state });
+    await settle();
+    expect([bloc.showBannerAdSubject.value, bloc.bannerAd === null, p.sdk.banners[0]!.disposed]).toEqual([
+      !down,
+      down,
+      down,
+    ]);
+  });
+
+  it("comes back only with the next connection's load-ads signal", async () => {
+    const { ads, bloc } = await shown();
+    p.fake.emit(STATE, { state: 6 });
+    await settle();
+    p.AppManager.isConnected = false;
+    p.fake.emit(STATE, { state: 1 });
+    await settle();
+    expect([bloc.showBannerAdSubject.value, p.sdk.banners.length]).toEqual([false, 1]);
+    p.AppManager.isConnected = true;
+    p.fake.emit(STATE, { state: 4 });
+    await settle();
+    expect(bloc.showBannerAdSubject.value).toBe(false);
+    ads.initLoadAd();
+    await settle();
+    p.sdk.banners[1]!.succeed();
+    expect([bloc.showBannerAdSubject.value, bloc.bannerAd]).toEqual([true, p.sdk.banners[1]]);
+  });
+});
+
 describe("AdmobBannerAd", () => {
   async function mounted() {
     const { ads, bloc } = await start();

@@ -3,6 +3,8 @@ import { AdsManager } from "../../../admob/ads_manager";
 import { AppManager } from "../../../app/app_manager";
 import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_service";
 import { unawaited } from "../../../app/guarded_zone";
+import { CoreServiceManager } from "../../../coreservice/core_service_manager";
+import { CoreServiceState, type CoreState } from "../../../platform/core_service";
 import {
   type AdError,
   type AdSize,
@@ -23,9 +25,19 @@ function screenWidth(): number {
   return Math.trunc(window.innerWidth);
 }
 
+/** The core states in which no connection is up any more, however it ended. */
+function endsConnection(state: CoreState | null): boolean {
+  return (
+    state === CoreServiceState.STATE_IDLE ||
+    state === CoreServiceState.STATE_DISCONNECTING ||
+    state === CoreServiceState.STATE_DISCONNECTED
+  );
+}
+
 /**
  * The home banner's page logic: a banner is requested on each load-ads signal while the VPN is up,
- * taken down on each disconnect signal, and shown only when it loaded while connected.
+ * taken down on each disconnect signal and on each core state that ends the connection, and shown
+ * only when it loaded while connected.
  */
 export class BannerAdBloc extends BlocBase {
   bannerAd: BannerAd | null = null;
@@ -46,6 +58,12 @@ export class BannerAdBloc extends BlocBase {
     ads.disconnectedResponseAsSubject.subscribe((value) => {
       console.log(`### disconnected response:${value}`);
       if (value) this.disposeBannerAd();
+    });
+    // Only the user's disconnect raises that signal: a connection that ends without the user (the
+    // time ran out, the host dropped it) is seen in the core state alone. The next connection's
+    // load-ads signal brings a banner back.
+    CoreServiceManager.instance.coreServiceStateAsValueObservable.subscribe((state) => {
+      if (endsConnection(state.state)) this.disposeBannerAd();
     });
   }
 
