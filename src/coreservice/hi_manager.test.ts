@@ -273,9 +273,33 @@ describe("region lookup", () => {
     const manager = HiManager.instance;
     await vi.waitFor(() => expect(manager.hiResponseAsValueObservable.value.ss).toBeNull());
     await expect(manager.getVpnServerRegionByRegionUUIDAsFuture("fr-1")).rejects.toThrow(/no regions/);
+    // The stream reports the list it cannot answer from and waits for the next one.
+    const seen: string[] = [];
     const failed: unknown[] = [];
-    manager.getVpnServerRegionByRegionUUIDAsObservable("fr-1").subscribe({ error: (e) => failed.push(e) });
-    expect(String(failed[0])).toMatch(/no regions/);
+    const before = app.crashReports().length;
+    manager
+      .getVpnServerRegionByRegionUUIDAsObservable("fr-1")
+      .subscribe({ next: (r) => seen.push(r.regionCode!), error: (e) => failed.push(e) });
+    expect(
+      app
+        .crashReports()
+        .slice(before)
+        .map((r) => String(r.error)),
+    ).toEqual(['Error: the server list has no regions ("ss")']);
+    manager.hiResponseAsValueObservable.next(await reply("FETCHED"));
+    expect([seen, failed]).toEqual([["FR"], []]);
+  });
+
+  it("answers the stream again with each list published later: a region the first list lacks arrives", async () => {
+    let release: (value: unknown) => void = () => {};
+    doHttpPost.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const manager = HiManager.instance;
+    await vi.waitFor(() => expect(doHttpPost).toHaveBeenCalled());
+    const seen: string[] = [];
+    manager.getVpnServerRegionByRegionUUIDAsObservable("fr-1").subscribe((r) => seen.push(r.regionCode!));
+    expect(seen).toEqual(["DEFAULT"]);
+    release(await reply("FETCHED"));
+    await vi.waitFor(() => expect(seen).toEqual(["DEFAULT", "FR"]));
   });
 });
 

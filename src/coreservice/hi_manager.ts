@@ -1,4 +1,4 @@
-import { defer, from, type Observable, of } from "rxjs";
+import { concatMap, EMPTY, type Observable, of } from "rxjs";
 import { FirebaseAnalyticsService } from "../app/firebase_analytics_service";
 import { handleUncaughtError, unawaited } from "../app/guarded_zone";
 import { RemoteConfigService } from "../app/remote_config_service";
@@ -111,16 +111,22 @@ export class HiManager {
   }
 
   /**
-   * The same lookup as one value: delivered on subscription while a list is published, so a view
-   * draws the region in the frame it first appears in; otherwise once the first list arrives.
+   * The same lookup in the published list and again in every list published after it, so what a
+   * view names stays what a connection would use: delivered on subscription while a list is
+   * published (a view draws the region in the frame it first appears in), otherwise once the first
+   * list arrives. A list without regions is reported and skipped, leaving the next list to answer.
    */
   getVpnServerRegionByRegionUUIDAsObservable(regionUUID: string): Observable<VPNServerRegion> {
-    return defer(() => {
-      const reply = this.hiResponseAsValueObservable.valueOrNull;
-      return reply === null
-        ? from(this.getVpnServerRegionByRegionUUIDAsFuture(regionUUID))
-        : of(regionOf(reply, regionUUID));
-    });
+    return this.hiResponseAsValueObservable.pipe(
+      concatMap((reply) => {
+        try {
+          return of(regionOf(reply, regionUUID));
+        } catch (error) {
+          handleUncaughtError(error);
+          return EMPTY;
+        }
+      }),
+    );
   }
 
   /**

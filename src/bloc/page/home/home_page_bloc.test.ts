@@ -379,6 +379,40 @@ describe("HomePageBloc selected region", () => {
   });
 });
 
+describe("HomePageBloc selected region and server-list updates", () => {
+  it("follows the lookup through each published list, and a new selection replaces the old one", async () => {
+    await process({ first_install_and_open: 2 });
+    const { VPNServerRegion } = await import("../../../server/vpn_server_region");
+    const { CoreServiceManager } = await import("../../../coreservice/core_service_manager");
+    const { map } = await import("rxjs");
+    // Answers as the server list does: the region once for each list published, the current one first.
+    const lists = new ValueSubject<readonly string[]>(["jp"]);
+    const follow = hi.getVpnServerRegionByRegionUUIDAsObservable;
+    hi.getVpnServerRegionByRegionUUIDAsObservable = (id: string) =>
+      lists.pipe(
+        map((regions) =>
+          regions.includes(id) ? new VPNServerRegion({ regionUUID: id }) : VPNServerRegion.defaultValue({}),
+        ),
+      );
+    try {
+      CoreServiceManager.instance.regionUUIDSelected = "fr";
+      const bloc = await mounted();
+      const seen: (string | null)[] = [];
+      bloc.vpnServerRegionSelectedAsObservable?.subscribe((r: VPNServerRegion) => seen.push(r.regionUUID));
+      await settle();
+      lists.next(["jp", "fr"]);
+      await settle();
+      CoreServiceManager.instance.regionUUIDSelected = "jp";
+      await settle();
+      lists.next(["jp"]);
+      await settle();
+      expect(seen).toEqual(["region_uuid_default", "fr", "jp", "jp"]);
+    } finally {
+      hi.getVpnServerRegionByRegionUUIDAsObservable = follow;
+    }
+  });
+});
+
 describe("HomePageBloc lifecycle and the app-resume interstitial", () => {
   it.each<[string, AppLifecycleState, boolean, boolean, boolean, number]>([
     ["after paused, connected, allowed", "paused", true, false, true, 1],

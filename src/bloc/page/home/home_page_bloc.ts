@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { catchError, concatMap, EMPTY, from, type Observable, type Subscription, shareReplay } from "rxjs";
+import { catchError, EMPTY, from, type Observable, type Subscription, shareReplay, switchMap } from "rxjs";
 import { AdsManager } from "../../../admob/ads_manager";
 import { AppManager, StoreWriteError } from "../../../app/app_manager";
 import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_service";
@@ -323,10 +323,14 @@ export class HomePageBloc extends BlocBase {
     }
   }
 
-  /** Every selected region id as its region record; a lookup that fails is reported and skipped. */
+  /**
+   * The selected region id as its region record, looked up again in each newly published server
+   * list (a region missing from the built-in list arrives with the fresh one); a lookup that fails
+   * is reported and skipped.
+   */
   private selectedRegions(): Observable<VPNServerRegion> {
     return CoreServiceManager.instance.regionUUIDSelectedAsValueObservable.pipe(
-      concatMap((uuid) =>
+      switchMap((uuid) =>
         HiManager.instance.getVpnServerRegionByRegionUUIDAsObservable(uuid).pipe(
           catchError((error: unknown) => {
             handleUncaughtError(error);

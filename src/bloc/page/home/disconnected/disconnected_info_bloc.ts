@@ -1,4 +1,4 @@
-import { catchError, concatMap, EMPTY, map, type Observable } from "rxjs";
+import { catchError, EMPTY, map, type Observable, switchMap } from "rxjs";
 import { AppManager } from "../../../../app/app_manager";
 import { FirebaseAnalyticsService } from "../../../../app/firebase_analytics_service";
 import { handleUncaughtError, unawaited } from "../../../../app/guarded_zone";
@@ -38,8 +38,9 @@ export class DisconnectedInfoBloc extends BlocBase {
 
   override initState(_context: BuildContext): void {
     const manager = CoreServiceManager.instance;
+    // Looked up again in each newly published server list, as the home screen's chip is.
     this.vpnServerRegionSelectedAsObservable1 = manager.regionUUIDSelectedAsValueObservable.pipe(
-      concatMap((uuid) =>
+      switchMap((uuid) =>
         HiManager.instance.getVpnServerRegionByRegionUUIDAsObservable(uuid).pipe(
           // A lookup that fails is reported; the card keeps what it showed.
           catchError((error: unknown) => {

@@ -169,6 +169,40 @@ describe("the disconnected view's region card", () => {
     );
   });
 
+  it("names the selected region again when a list that holds it replaces one that lacks it", async () => {
+    const { HiManager } = await import("../../../../coreservice/hi_manager");
+    const { VPNServerRegion } = await import("../../../../server/vpn_server_region");
+    const { CoreServiceManager } = await import("../../../../coreservice/core_service_manager");
+    const { map } = await import("rxjs");
+    const { ValueSubject } = await import("../../../../spirewell/utils/value_subject");
+    // The lookup as the server list answers it: once for each list published, the current one first.
+    const lists = new ValueSubject<readonly string[]>(["jp-1"]);
+    const manager = HiManager.instance as unknown as Record<string, unknown>;
+    const scripted = manager.getVpnServerRegionByRegionUUIDAsObservable;
+    manager.getVpnServerRegionByRegionUUIDAsObservable = (id: string) =>
+      lists.pipe(
+        map((ids) =>
+          ids.includes(id)
+            ? new VPNServerRegion({ regionUUID: id, regionCode: id.slice(0, 2).toUpperCase() })
+            : VPNServerRegion.defaultValue({}),
+        ),
+      );
+    try {
+      CoreServiceManager.instance.regionUUIDSelected = "fr-1";
+      await mount();
+      expect(screen.getByText("Random Region")).toBeTruthy();
+      await act(async () => lists.next(["jp-1", "fr-1"]));
+      expect(screen.getByText("France")).toBeTruthy();
+      await act(async () => {
+        CoreServiceManager.instance.regionUUIDSelected = "jp-1";
+      });
+      await act(async () => lists.next(["jp-1"]));
+      expect(screen.getByText("Japan")).toBeTruthy();
+    } finally {
+      manager.getVpnServerRegionByRegionUUIDAsObservable = scripted;
+    }
+  });
+
   it.each([
     ["the flag", () => document.querySelector(".disconnected-region-flag img")!, 1, false],
     ["the name", () => screen.getByText("Germany"), 1, true],
