@@ -11,11 +11,14 @@ export class HomeScreen {
   /** The app bar's chip: the region's flag and whether the VPN is up; a tap opens the region selector. */
   readonly regionChip: Locator;
   readonly timeExpiredNotice: Locator;
+  /** The banner ad's strip above the connect button, while one is drawn. */
+  readonly banner: Locator;
 
   constructor(readonly page: AppScreen) {
     this.root = page.locator(".home-page");
     this.regionChip = page.locator(".region-chip");
     this.timeExpiredNotice = page.locator(".home-time-expired");
+    this.banner = page.locator(".home-banner").getByRole("img", { name: "Test banner ad" });
   }
 
   /** Waits until the home screen is painted with its region chip. */
