@@ -1,9 +1,10 @@
 // The app bar of a pushed page: a back arrow at the inline start, the title centred, actions at the end.
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { unawaited } from "../../app/guarded_zone";
 import { AppNavigator } from "../../app/route/navigator";
 import { useBuildContext } from "../../spirewell/bloc/build_context";
 import { controlLabelsOf } from "./control_labels";
+import { useFitTitle } from "./fit_title";
 import { Icon } from "./icons";
 import { INK_WELL } from "./ink_well";
 import "./page_app_bar.css";
@@ -17,6 +18,8 @@ export function PageAppBar({ title, actions }: PageAppBarProps): ReactNode {
   const context = useBuildContext();
   // The same way out as the phone's Back: the page's back guards are asked first.
   const back = () => unawaited(AppNavigator.of(context).maybePop());
+  const titleRef = useRef<HTMLHeadingElement>(null);
+  useFitTitle(titleRef, title, { max: 20, min: 16 });
   return (
     <header className="page-app-bar">
       <div className="page-app-bar-leading">
@@ -29,7 +32,9 @@ export function PageAppBar({ title, actions }: PageAppBarProps): ReactNode {
           <Icon name="arrow_back" />
         </button>
       </div>
-      <h1 className="page-app-bar-title">{title}</h1>
+      <h1 ref={titleRef} className="page-app-bar-title">
+        {title}
+      </h1>
       <div className="page-app-bar-actions">{actions}</div>
     </header>
   );
