@@ -129,13 +129,16 @@ const AdRow = memo(function AdRow({ ad }: AdRowProps): ReactNode {
 });
 
 /** The visible part of the scrolling box, followed as it scrolls and resizes. */
-function useViewport(box: RefObject<HTMLDivElement | null>): {
+function useViewport(
+  box: RefObject<HTMLDivElement | null>,
+  place: ScrollPlace | undefined,
+): {
   top: number;
   height: number;
   onScroll: (event: UIEvent<HTMLDivElement>) => void;
 } {
   // Before the first measure (and where nothing has a size, as in a test DOM), a phone screen's worth.
-  const [view, setView] = useState({ top: 0, height: window.innerHeight });
+  const [view, setView] = useState({ top: place?.top ?? 0, height: window.innerHeight });
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -149,30 +152,44 @@ function useViewport(box: RefObject<HTMLDivElement | null>): {
     observer.observe(element);
     return () => observer.disconnect();
   }, [box]);
-  const onScroll = useCallback((event: UIEvent<HTMLDivElement>) => {
-    const top = event.currentTarget.scrollTop;
-    setView((v) => (v.top === top ? v : { ...v, top }));
-  }, []);
+  // A list built again (after a refresh) opens where the user had scrolled to.
+  useLayoutEffect(() => {
+    if (box.current && place && place.top > 0) box.current.scrollTop = place.top;
+  }, [box, place]);
+  const onScroll = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const top = event.currentTarget.scrollTop;
+      if (place) place.top = top;
+      setView((v) => (v.top === top ? v : { ...v, top }));
+    },
+    [place],
+  );
   return { ...view, onScroll };
+}
+
+/** Where the list was scrolled to, kept by the page across the list's rebuilds. */
+export interface ScrollPlace {
+  top: number;
 }
 
 export interface MyListViewProps {
   readonly vpnServerRegions: readonly VPNServerRegion[];
   readonly bloc: VpnServerSelectorPageBloc;
   readonly onRegionTap: (regionUUID: string) => void;
+  readonly place?: ScrollPlace;
 }
 
 /**
  * The region rows, with the native ad row among them while it may be shown. Only the rows near the
  * visible part are drawn, so a list of a thousand regions scrolls as lightly as one of ten.
  */
-export function MyListView({ vpnServerRegions, bloc, onRegionTap }: MyListViewProps): ReactNode {
+export function MyListView({ vpnServerRegions, bloc, onRegionTap, place }: MyListViewProps): ReactNode {
   const s = S.of(useBuildContext());
   const showAd = useObservable(bloc.showNativeAdSubject);
   const selected = useObservable(CoreServiceManager.instance.regionUUIDSelectedAsValueObservable);
   const selectedId = selected.hasValue ? selected.value : CoreServiceManager.instance.getRegionUUIDSelected();
   const box = useRef<HTMLDivElement>(null);
-  const viewport = useViewport(box);
+  const viewport = useViewport(box, place);
 
   const ad = bloc.nativeAd;
   const adAt = adPosition(vpnServerRegions.length, showAd.hasValue && showAd.value === true);

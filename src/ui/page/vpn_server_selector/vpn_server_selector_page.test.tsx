@@ -7,6 +7,7 @@ import { VPNServerRegion } from "../../../server/vpn_server_region";
 import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
 import { ValueSubject } from "../../../spirewell/utils/value_subject";
 import { renderAppRoot } from "../../../testing/app_root";
+import { ROW_HEIGHT } from "./my_list_view";
 import { VpnServerSelectorPage } from "./vpn_server_selector_page";
 
 // The managers are other units; what the page asks of them is recorded in one log.
@@ -256,4 +257,37 @@ describe("VpnServerSelectorPage", () => {
     expect(document.querySelector(".cube-grid")).toBeNull();
     expect(screen.getByText("Sorry, no servers")).toBeTruthy();
   });
+
+  it("comes back from a refresh where the user had scrolled to, not at the top", async () => {
+    let answer!: (ok: boolean) => void;
+    hi.refetch = () => new Promise((resolve) => (answer = resolve));
+    await mount();
+    const many = Array.from({ length: 60 }, (_, i) => region(i % CODES.length, { regionUUID: `r-${i}` }));
+    act(() => published().next(listOf(1, ...many)));
+    await vi.waitFor(() => expect(shown()[0]).toBe("Random Region"));
+    // A test DOM lays nothing out: the scroll offset is set by hand, as a finger would leave it.
+    const scrolled = 40 * ROW_HEIGHT;
+    const box = document.querySelector<HTMLElement>(".region-list-scroll")!;
+    Object.defineProperty(box, "scrollTop", { value: scrolled, configurable: true });
+    fireEvent.scroll(box);
+    const before = firstDrawn();
+    expect(before).toBeGreaterThan(30);
+
+    fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    await vi.waitFor(() => expect(document.querySelector(".cube-grid")).not.toBeNull());
+    await act(async () => answer(true));
+    const again = document.querySelector<HTMLElement>(".region-list-scroll")!;
+    expect(again).not.toBe(box);
+    expect(again.scrollTop).toBe(scrolled);
+    expect(firstDrawn()).toBe(before);
+  });
 });
+
+/** The list position of the topmost drawn row, counted from 1. */
+function firstDrawn(): number {
+  return Math.min(
+    ...[...document.querySelectorAll(".region-list-item")].map((li) =>
+      Number(li.getAttribute("aria-posinset")),
+    ),
+  );
+}

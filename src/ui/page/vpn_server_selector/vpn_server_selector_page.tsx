@@ -11,7 +11,7 @@ import { controlLabelsOf } from "../../common/control_labels";
 import { Icon } from "../../common/icons";
 import { INK_WELL } from "../../common/ink_well";
 import { pageLoadingWidgetInCenter } from "../../common/loading";
-import { MyListView } from "./my_list_view";
+import { MyListView, type ScrollPlace } from "./my_list_view";
 import "./vpn_server_selector_page.css";
 
 const refreshImage = new AssetImage("assets/ic_refresh_white.png");
@@ -19,14 +19,16 @@ const refreshImage = new AssetImage("assets/ic_refresh_white.png");
 function Regions({
   bloc,
   onRegionTap,
+  place,
 }: {
   readonly bloc: VpnServerSelectorPageBloc;
   readonly onRegionTap: (regionUUID: string) => void;
+  readonly place: ScrollPlace;
 }): ReactNode {
   const regions = useObservable(bloc.vpnServerRegionsAsObservable);
   if (!regions.hasValue) return null;
   if (regions.value.length === 0) return <p className="region-list-empty">Sorry, no servers</p>;
-  return <MyListView vpnServerRegions={regions.value} bloc={bloc} onRegionTap={onRegionTap} />;
+  return <MyListView vpnServerRegions={regions.value} bloc={bloc} onRegionTap={onRegionTap} place={place} />;
 }
 
 /** The first tap starts the VPN with its region and closes the page; a second one before it is gone does nothing. */
@@ -51,10 +53,16 @@ export function VpnServerSelectorPage(): ReactNode {
   const labels = controlLabelsOf(context);
   const refreshing = useObservable(bloc.refreshVpnServerRegionsLoadingAsObservable);
   const onRegionTap = useRegionTap(bloc, context);
+  // The spinner takes the list's place while a refresh runs; the list comes back where it was.
+  const place = useRef<ScrollPlace>({ top: 0 }).current;
 
   let body: ReactNode = null;
   if (refreshing.hasValue)
-    body = refreshing.value ? pageLoadingWidgetInCenter() : <Regions bloc={bloc} onRegionTap={onRegionTap} />;
+    body = refreshing.value ? (
+      pageLoadingWidgetInCenter()
+    ) : (
+      <Regions bloc={bloc} onRegionTap={onRegionTap} place={place} />
+    );
 
   return (
     <div className="selector-page">
