@@ -24,6 +24,7 @@ import {
   message,
   mirrorFaults,
   textRules,
+  wrapFaults,
 } from "./screen_checks";
 import { inApp, PHONE, sharedBrowser, untilInApp } from "./support";
 
@@ -71,7 +72,7 @@ class Journey {
 
   /** Checks the screen as it stands now, keeps its faults under its name, and takes its picture. */
   async screen(name: string, fixed: readonly string[] = []): Promise<void> {
-    const found = await layoutFaults(this.page);
+    const found = [...(await layoutFaults(this.page)), ...(await wrapFaults(this.page))];
     if (this.language !== "en") {
       found.push(...(await englishFaults(this.page, this.rules, fixed)));
     }
@@ -250,6 +251,10 @@ const FAULTY_SCREEN = `<!doctype html><html dir="rtl" lang="ar"><head><style>
   .icon-directional.turned { transform: scaleX(-1); }
   .wide-target { position: relative; block-size: 20px; }
   .wide-target::before { content: ""; position: absolute; inset: -4px 0; }
+  .bar { min-block-size: 56px; inline-size: 120px; font: 20px / 24px sans-serif; }
+  .bar h1 { margin: 0; font: inherit; }
+  .label, .tall { inline-size: 100px; font: 14px / 18px sans-serif; }
+  .label { min-block-size: 48px; }
 </style></head><body>
   <div class="clip">اضغط للاتصال اضغط للاتصال اضغط للاتصال</div>
   <div class="fits">اضغط للاتصال</div>
@@ -259,6 +264,10 @@ const FAULTY_SCREEN = `<!doctype html><html dir="rtl" lang="ar"><head><style>
   <span class="icon-directional"></span><span class="icon-directional turned"></span>
   <div class="wide-target" style="overflow: hidden">اضغط للاتصال</div>
   <p>Open menu</p>
+  <header class="bar"><h1 class="wrapped">إعدادات تجاوز التطبيقات</h1></header>
+  <header class="bar"><h1>إعدادات</h1></header>
+  <button class="label">إعدادات تجاوز التطبيقات</button>
+  <button class="tall">إعدادات تجاوز التطبيقات</button>
 </body></html>`;
 
 describe("the screen checks", () => {
@@ -274,6 +283,12 @@ describe("the screen checks", () => {
       'English "Open" in "Open menu"',
     ]);
     expect(await englishFaults(page, textRules("ar"), ["Open menu"])).toHaveLength(1);
+    // A title in a bar of one line's height and a button of fixed height wrap; a growing button may.
+    const wrapped = await wrapFaults(page);
+    expect(wrapped.map((f) => f.split(" wraps")[0])).toEqual([
+      'h1 "إعدادات تجاوز التطبيقات"',
+      'button "إعدادات تجاوز التطبيقات"',
+    ]);
     expect(await mirrorFaults(page)).toEqual([
       "the directional icon in  is not mirrored",
       ".physical sets padding-left: 12px",

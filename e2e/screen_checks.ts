@@ -222,6 +222,56 @@ export function layoutFaults(page: Page): Promise<Fault[]> {
 }
 
 /**
+ * Titles and button labels that wrap where their box is one line high: the title of a bar, a
+ * button or a dialog drawn on two lines or more inside a box that did not grow for them (its height
+ * is its minimum), or that is too low to hold them. A box that grows with its text may wrap.
+ */
+export function wrapFaults(page: Page): Promise<Fault[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const owners = "h1, h2, [data-dialog-title], button, [role='button']";
+    for (const owner of document.body.querySelectorAll(owners)) {
+      if (owner.closest('[data-test-ad], .ad-widget, [data-phase="leaving"]')) continue;
+      if (!owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // A title's box is the bar it sits in, where there is one.
+      const box = owner.matches("h1, h2") ? (owner.closest("header") ?? owner) : owner;
+      const boxStyle = getComputedStyle(box);
+      const height = box.getBoundingClientRect().height;
+      const minHeight = Number.parseFloat(boxStyle.minHeight) || 0;
+      const inner =
+        height -
+        Number.parseFloat(boxStyle.paddingTop) -
+        Number.parseFloat(boxStyle.paddingBottom) -
+        Number.parseFloat(boxStyle.borderTopWidth) -
+        Number.parseFloat(boxStyle.borderBottomWidth);
+      const walker = document.createTreeWalker(owner, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const parent = node.parentElement;
+        if (!parent || (node.nodeValue ?? "").trim() === "") continue;
+        // A nested owner (a button in a title) is checked as itself.
+        if (parent.closest(owners) !== owner) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        const lines: number[] = [];
+        let glyphs = Number.POSITIVE_INFINITY;
+        for (const rect of range.getClientRects()) {
+          if (rect.width === 0) continue;
+          glyphs = Math.min(glyphs, rect.height);
+          if (!lines.some((top) => Math.abs(top - rect.top) < rect.height / 2)) lines.push(rect.top);
+        }
+        if (lines.length < 2) continue;
+        const fixed = minHeight > 0 && height <= minHeight + 1;
+        if (fixed || inner < lines.length * glyphs - 1)
+          faults.push(
+            `${owner.tagName.toLowerCase()} "${(node.nodeValue ?? "").trim().slice(0, 40)}" wraps onto ${lines.length} lines in a box ${Math.round(height)} high`,
+          );
+      }
+    }
+    return faults;
+  });
+}
+
+/**
  * What a right-to-left screen must mirror: directional icons turned, nothing laid out by physical
  * left and right in the app's style sheets and inline styles (start and end only), and the page set
  * right to left.
