@@ -141,8 +141,11 @@ export class AppPage {
     await this.page.screenshot({ path: `test-results/screenshots/${name}.png` });
   }
 
+  /** Closes the page; fails when the app's content-security policy refused anything on the way. */
   async close(): Promise<void> {
     await this.context.close();
+    const refused = this.console.filter((line) => line.includes("Content Security Policy"));
+    if (refused.length > 0) throw new Error(`the content-security policy refused:\n${refused.join("\n")}`);
   }
 }
 
