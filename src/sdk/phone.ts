@@ -23,6 +23,8 @@ import { setScreenOrientationLock } from "./screen_orientation";
 import { capacitorScreenOrientation } from "./screen_orientation_capacitor";
 import { setToaster } from "./toast";
 import { CapacitorToaster } from "./toast_capacitor";
+import { setUrlOpener } from "./url_opener";
+import { CapacitorUrlOpener } from "./url_opener_capacitor";
 
 /** Swaps every web stand-in for its phone implementation. Loaded only on a device. */
 export function installPhoneAdapters(): void {
@@ -43,4 +45,5 @@ export function installPhoneAdapters(): void {
       readMs: settings.httpReceiveTimeoutMs,
     }),
   );
+  setUrlOpener(new CapacitorUrlOpener());
 }
