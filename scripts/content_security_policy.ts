@@ -30,8 +30,8 @@ function origin(name: string, url: string): string {
 /**
  * Scripts and workers only from the app itself (a worker may start from a blob of the app's own
  * making), requests only to the API and the reachability address, frames only on the page base's
- * host, and nothing loaded from anywhere else. Styles may be inline: the app's views set them as
- * properties, and the embedded host's test ads are drawn with style attributes.
+ * host, and nothing loaded from anywhere else. Styles may also be inline: the embedded ad SDK
+ * draws its test ads with a style element of its own.
  */
 export function contentSecurityPolicy(env: Env): string {
   const api = origin("VITE_API_BASE_URL", setting(env, "VITE_API_BASE_URL"));
@@ -42,7 +42,7 @@ export function contentSecurityPolicy(env: Env): string {
     "default-src 'none'",
     "script-src 'self'",
     "worker-src 'self'",
-    "style-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data:",
     "font-src 'self'",
     `connect-src ${[...new Set([api, reachability])].join(" ")}`,
