@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defaultClientConditions, loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 import { assetsPlugin } from "./scripts/assets.ts";
+import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.ts";
 import { flagsPlugin } from "./scripts/flags.ts";
 import { fontsPlugin } from "./scripts/fonts.ts";
 import { isPhoneBuild, phoneBuildPlugin } from "./scripts/phone_build.ts";
@@ -17,7 +18,14 @@ export default defineConfig(({ mode }) => {
     ? { app: page("app.html") }
     : { shell: page("index.html"), app: page("app.html") };
   return {
-    plugins: [react(), flagsPlugin(), assetsPlugin(), fontsPlugin(), ...(phone ? [phoneBuildPlugin()] : [])],
+    plugins: [
+      react(),
+      flagsPlugin(),
+      assetsPlugin(),
+      fontsPlugin(),
+      contentSecurityPolicyPlugin(),
+      ...(phone ? [phoneBuildPlugin()] : []),
+    ],
     // RxJS's ES2015 build: its default is ES5 with helpers, larger and slower to start.
     resolve: { conditions: ["es2015", ...defaultClientConditions] },
     build: {

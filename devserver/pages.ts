@@ -16,6 +16,17 @@ function page(title: string, body: string): string {
 <body>
 <h1>${title}</h1>
 ${body}
+<script>
+  // The app's web view keeps to this host: a link to another one is handed to the app, which
+  // opens it outside (the system browser on a phone, a new tab on the web).
+  document.addEventListener("click", (event) => {
+    const link = event.target instanceof Element ? event.target.closest("a[href]") : null;
+    if (!link || parent === window || link.origin === location.origin) return;
+    if (link.protocol !== "https:" && link.protocol !== "http:") return;
+    event.preventDefault();
+    parent.postMessage({ type: "open-external", url: link.href }, "*");
+  });
+</script>
 </body>
 </html>
 `;
@@ -36,9 +47,9 @@ export const PRIVACY_POLICY = page(
   <li>Anonymous usage events (connects, disconnects, ads shown) and crash reports, to keep the service working.</li>
 </ul>
 <h2>Advertising</h2>
-<p>Ads are served by our advertising partner, which may use an advertising identifier. You can reset it or opt out of personalised ads in your device settings, and change your consent from the app's menu.</p>
+<p>Ads are served by our advertising partner, which may use an advertising identifier. You can reset it or opt out of personalised ads in your device settings, and change your consent from the app's menu. <a href="https://policies.google.com/technologies/partner-sites">How our advertising partner uses data</a>.</p>
 <h2>Contact</h2>
-<p>Questions about privacy: privacy@vexavpn.app.</p>`,
+<p>Questions about privacy: privacy@vexavpn.app. See also our <a href="/terms-of-service.htm">Terms of Service</a>.</p>`,
 );
 
 export const TERMS_OF_SERVICE = page(
@@ -55,5 +66,5 @@ export const TERMS_OF_SERVICE = page(
 <h2>No warranty</h2>
 <p>The service is provided as it is, without any warranty of availability, speed or fitness for a purpose.</p>
 <h2>Contact</h2>
-<p>support@vexavpn.app</p>`,
+<p>support@vexavpn.app. How we handle your data: our <a href="/privacy/privacy-policy.htm">Privacy Policy</a>.</p>`,
 );

@@ -14,7 +14,8 @@ interface Violation {
 
 /** Runs axe-core over what the page shows now and answers its serious and critical violations. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
+  // Evaluated rather than added as a script element, which the app's content-security policy refuses.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     // biome-ignore lint/suspicious/noExplicitAny: axe-core is injected into the page as a script
     const axe = (window as any).axe;

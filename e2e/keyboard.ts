@@ -103,12 +103,17 @@ export async function tabStops(page: Page, limit = 60): Promise<Focused[]> {
       if (stops.length > 0) break;
       continue;
     }
-    const again = await page.evaluate((first) => {
-      const w = window as { a11yFirstStop?: Element | null };
+    const [again, sameFrame] = await page.evaluate((first) => {
+      const w = window as { a11yFirstStop?: Element | null; a11yLastStop?: Element | null };
       if (first) w.a11yFirstStop = document.activeElement;
-      return !first && document.activeElement === w.a11yFirstStop;
+      // Stops inside a web view's frame are its page's, in that page's order: the frame counts once.
+      const inFrame =
+        document.activeElement?.tagName === "IFRAME" && document.activeElement === w.a11yLastStop;
+      w.a11yLastStop = document.activeElement;
+      return [!first && document.activeElement === w.a11yFirstStop, inFrame];
     }, stops.length === 0);
     if (again) break;
+    if (sameFrame) continue;
     stops.push(now);
   }
   return stops;

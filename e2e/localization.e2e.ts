@@ -43,19 +43,14 @@ describe("the app's language", () => {
 describe("the flag images", () => {
   it("are served as PNGs at assets/flags/CODE.png", async () => {
     const app = await AppPage.open(browser());
-    const answers = await app.page.evaluate(
-      async (codes) => {
-        const answers: Record<string, string> = {};
-        for (const code of codes) {
-          const reply = await fetch(`assets/flags/${code}.png`);
-          const magic = new TextDecoder().decode(new Uint8Array(await reply.arrayBuffer()).slice(1, 4));
-          answers[code] = `${reply.status} ${reply.headers.get("content-type")} ${magic}`;
-        }
-        return answers;
-      },
-      ["DE", "GB", "AC", "DG", "DEFAULT"],
-    );
-    expect(Object.values(answers)).toEqual(Array(5).fill("200 image/png PNG"));
+    // Asked beside the page, as the app's policy lets it connect only to the API.
+    const answers: string[] = [];
+    for (const code of ["DE", "GB", "AC", "DG", "DEFAULT"]) {
+      const reply = await app.context.request.get(new URL(`assets/flags/${code}.png`, app.page.url()).href);
+      const magic = (await reply.body()).subarray(1, 4).toString("latin1");
+      answers.push(`${reply.status()} ${reply.headers()["content-type"]} ${magic}`);
+    }
+    expect(answers).toEqual(Array(5).fill("200 image/png PNG"));
     await app.close();
   });
 });

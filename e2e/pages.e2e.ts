@@ -159,22 +159,53 @@ describe("the privacy and terms pages", () => {
     await app.close();
   });
 
-  it("keeps the web view on the page host: another host's page is refused in the frame", async () => {
+  it("opens a link of another host outside the app, in a tab with no hold on it, and the app stays", async () => {
+    const { app } = await openHome();
+    const outside = "https://policies.google.com/technologies/partner-sites";
+    // Nothing leaves this machine: the ad network's page is answered here.
+    await app.context.route(`${outside}*`, (route) =>
+      route.fulfill({ contentType: "text/html", body: "<h1>Partner sites</h1>" }),
+    );
+    const page = await new WebPage(app.page, "provacy_policy_page").open();
+    const appUrl = app.page.url();
+    const opened = app.context.waitForEvent("page");
+    await page.content.getByRole("link", { name: "How our advertising partner uses data" }).tap();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(outside);
+    expect(await tab.evaluate(() => [window.opener, document.referrer])).toEqual([null, ""]);
+    expect(app.page.url()).toBe(appUrl);
+    expect(app.context.pages()).toHaveLength(2);
+    expect(page.frameOf(app.page)?.url()).toBe(`${inject("apiBaseUrl")}/privacy/privacy-policy.htm`);
+    expect(await page.title.textContent()).toBe("Privacy Policy");
+    await page.back();
+    await app.close();
+  });
+
+  it("follows a link to the page host's own page inside the view", async () => {
+    const { app } = await openHome();
+    const page = await new WebPage(app.page, "provacy_policy_page").open();
+    await page.content.getByRole("link", { name: "Terms of Service" }).tap();
+    await expect.poll(() => page.content.locator("h1").textContent()).toBe("Terms of Service");
+    expect(app.context.pages()).toHaveLength(1);
+    expect(await page.title.textContent()).toBe("Privacy Policy");
+    await app.close();
+  });
+
+  it("keeps the frame on the page host when the page itself goes elsewhere, and the app's window stays", async () => {
     const { app } = await openHome();
     const page = await new WebPage(app.page, "provacy_policy_page").open();
     await page.content.locator("h1").waitFor();
+    const appUrl = app.page.url();
     const elsewhere = new URL("app.html", inject("appBaseUrl")).href;
     await page.content.locator("body").evaluate((body, href) => {
-      const link = body.ownerDocument.createElement("a");
-      link.href = href;
-      link.textContent = "elsewhere";
-      body.append(link);
-      link.click();
+      body.ownerDocument.defaultView?.location.assign(href);
     }, elsewhere);
-    const frame = app.page.frames().find((f) => f !== app.page.mainFrame());
+    const frame = page.frameOf(app.page);
     await expect.poll(() => frame?.url()).not.toContain("/privacy/");
     expect(frame?.url()).not.toBe(elsewhere);
-    // The app around the frame stays, with its way back.
+    await expect.poll(() => app.takeRefusals().some((line) => line.includes("frame-src"))).toBe(true);
+    expect(app.page.url()).toBe(appUrl);
     expect(await page.title.textContent()).toBe("Privacy Policy");
     await page.back();
     await app.close();

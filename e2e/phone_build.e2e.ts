@@ -16,6 +16,11 @@ const HTTPS_ADDRESSES = {
   VITE_PAGE_BASE_URL: "https://pages.phone-build.example",
   VITE_REACHABILITY_URL: "https://api.phone-build.example/generate_204",
 };
+const RELEASE_AD_UNITS = {
+  VITE_AD_UNIT_BANNER: "ca-app-pub-1111111111111111/1000000001",
+  VITE_AD_UNIT_NATIVE: "ca-app-pub-1111111111111111/1000000002",
+  VITE_AD_UNIT_INTERSTITIAL: "ca-app-pub-1111111111111111/1000000003",
+};
 
 /** Every VITE_HOST_* setting the embedded host's code reads, found in its source. */
 function hostSettingNames(): string[] {
@@ -74,7 +79,7 @@ describe("a phone build", () => {
 
   beforeAll(async () => {
     const markers = Object.fromEntries(settingNames.map((name) => [name, marker(name)]));
-    dir = await phoneBuild({ ...HTTPS_ADDRESSES, ...markers });
+    dir = await phoneBuild({ ...HTTPS_ADDRESSES, ...RELEASE_AD_UNITS, ...markers });
     files = emitted(dir);
   }, 60_000);
 
@@ -124,9 +129,64 @@ describe("a phone build", () => {
     expect(holding(files, HTTPS_ADDRESSES.VITE_REACHABILITY_URL)).not.toEqual([]);
   });
 
+  it("carries a content-security policy before its first script: scripts of its own, requests and frames to its addresses", () => {
+    const page = files.get("index.html")?.toString("utf8") ?? "";
+    const meta = page.match(/<meta http-equiv="Content-Security-Policy" content="([^"]+)">/);
+    expect(meta).not.toBeNull();
+    expect(page.indexOf(meta?.[0] ?? "")).toBeLessThan(page.indexOf("<script"));
+    const policy = new Map(
+      // The build writes the quotes of 'self' as character references, as an attribute may.
+      (meta?.[1] ?? "")
+        .replaceAll("&#39;", "'")
+        .split("; ")
+        .map((directive) => {
+          const [name, ...sources] = directive.split(" ");
+          return [name, sources];
+        }),
+    );
+    expect(policy.get("default-src")).toEqual(["'none'"]);
+    expect(policy.get("script-src")).toEqual(["'self'"]);
+    expect(policy.get("connect-src")).toEqual([
+      HTTPS_ADDRESSES.VITE_API_BASE_URL,
+      HTTPS_ADDRESSES.VITE_REACHABILITY_URL,
+    ]);
+    expect(policy.get("frame-src")).toEqual([HTTPS_ADDRESSES.VITE_PAGE_BASE_URL]);
+  });
+
+  it("keeps none of the development API server's addresses, and the release ad units it was given", () => {
+    expect(holding(files, "localhost:8787")).toEqual([]);
+    for (const unit of Object.values(RELEASE_AD_UNITS)) expect(holding(files, unit)).not.toEqual([]);
+  });
+
+  it("stops before building, naming each release ad unit that is unset or Google's test unit", async () => {
+    const attempt = phoneBuild({
+      ...HTTPS_ADDRESSES,
+      ...RELEASE_AD_UNITS,
+      VITE_AD_UNIT_BANNER: "",
+      VITE_AD_UNIT_INTERSTITIAL: "ca-app-pub-3940256099942544/1033173712",
+    });
+    await expect(attempt).rejects.toThrow(
+      'VITE_AD_UNIT_BANNER is not set\n  VITE_AD_UNIT_INTERSTITIAL is one of Google\'s test units: "ca-app-pub-3940256099942544/1033173712"',
+    );
+    await expect(attempt).rejects.not.toThrow("VITE_AD_UNIT_NATIVE is");
+    expect(existsSync(join(made.at(-1) ?? "", "out"))).toBe(false);
+  });
+
+  it("lets the test ad units through when the environment asks for them, but not a plain HTTP address", async () => {
+    const attempt = phoneBuild({
+      ...HTTPS_ADDRESSES,
+      VITE_API_BASE_URL: "http://localhost:8787",
+      VEXA_PHONE_TEST_AD_UNITS: "true",
+    });
+    await expect(attempt).rejects.toThrow(
+      /needs an https address[\s\S]*:\n {2}VITE_API_BASE_URL is not an https address: "http:\/\/localhost:8787"$/,
+    );
+  });
+
   it("stops before building, naming each address that is not https", async () => {
     const attempt = phoneBuild({
       ...HTTPS_ADDRESSES,
+      ...RELEASE_AD_UNITS,
       VITE_API_BASE_URL: "",
       VITE_PAGE_BASE_URL: "http://localhost:8787",
     });

@@ -141,8 +141,19 @@ export class AppPage {
     await this.page.screenshot({ path: `test-results/screenshots/${name}.png` });
   }
 
+  /** What the app's content-security policy has refused so far, taken out of the console kept. */
+  takeRefusals(): string[] {
+    const refused = this.console.filter((line) => line.includes("Content Security Policy"));
+    const rest = this.console.filter((line) => !refused.includes(line));
+    this.console.splice(0, this.console.length, ...rest);
+    return refused;
+  }
+
+  /** Closes the page; fails when the app's content-security policy refused anything not taken. */
   async close(): Promise<void> {
     await this.context.close();
+    const refused = this.takeRefusals();
+    if (refused.length > 0) throw new Error(`the content-security policy refused:\n${refused.join("\n")}`);
   }
 }
 

@@ -15,6 +15,10 @@ const PHONE_HTTPS_ADDRESSES = {
   VITE_API_BASE_URL: "https://api.phone-build.example",
   VITE_PAGE_BASE_URL: "https://pages.phone-build.example",
   VITE_REACHABILITY_URL: "https://api.phone-build.example/generate_204",
+  // Not Google's test units, which a phone build refuses; no ad is asked for here.
+  VITE_AD_UNIT_BANNER: "ca-app-pub-1111111111111111/1000000001",
+  VITE_AD_UNIT_NATIVE: "ca-app-pub-1111111111111111/1000000002",
+  VITE_AD_UNIT_INTERSTITIAL: "ca-app-pub-1111111111111111/1000000003",
 };
 const BLANK_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>blank</title></head><body><p>blank</p></body></html>';

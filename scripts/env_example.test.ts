@@ -15,10 +15,12 @@ const code = sources().join("\n");
 const read = [...new Set([...code.matchAll(/import\.meta\.env\.(VITE_\w+)/g)].map((m) => m[1]))].sort();
 /** Each setting's default where the code gives it as a string literal. */
 const literalDefaults = new Map(
-  [...code.matchAll(/orDefault\(\s*import\.meta\.env\.(VITE_\w+),\s*("(?:[^"\\]|\\.)*")/g)].map((m) => [
-    m[1],
-    JSON.parse(m[2] ?? '""') as string,
-  ]),
+  [
+    ...code.matchAll(
+      // A development-only default reads `VITE_EMBEDDED_HOST === "false" ? "" : "default"`.
+      /orDefault\(\s*import\.meta\.env\.(VITE_\w+),\s*(?:import\.meta\.env\.VITE_EMBEDDED_HOST === "false" \? "" : )?("(?:[^"\\]|\\.)*")/g,
+    ),
+  ].map((m) => [m[1], JSON.parse(m[2] ?? '""') as string]),
 );
 const example = new Map(
   [...readFileSync(join(root, ".env.example"), "utf8").matchAll(/^# (VITE_\w+)=(.*)$/gm)].map((m) => [

@@ -11,6 +11,25 @@ export const PHONE_HTTPS_SETTINGS = [
   "VITE_REACHABILITY_URL",
 ] as const;
 
+/**
+ * The release ad units a phone build must be given: their defaults are Google's public test units,
+ * which fill with test ads that earn nothing.
+ */
+export const PHONE_AD_UNIT_SETTINGS = [
+  "VITE_AD_UNIT_BANNER",
+  "VITE_AD_UNIT_NATIVE",
+  "VITE_AD_UNIT_INTERSTITIAL",
+] as const;
+
+/** The publisher of Google's public test units, in every one of their identifiers. */
+export const TEST_AD_PUBLISHER = "ca-app-pub-3940256099942544";
+
+/**
+ * Set to "true" in the environment (not a .env file, so that it never sticks), lets a phone build
+ * keep the test units: for a build that only runs under test, never one that ships.
+ */
+export const ALLOW_TEST_AD_UNITS = "VEXA_PHONE_TEST_AD_UNITS";
+
 type Env = Readonly<Record<string, string | undefined>>;
 
 /** A phone build leaves the embedded host out; the app then talks to the phone's native side. */
@@ -18,8 +37,28 @@ export function isPhoneBuild(env: Env): boolean {
   return env.VITE_EMBEDDED_HOST === "false";
 }
 
-/** What is wrong with a phone build's addresses, one line per setting; empty when nothing is. */
-export function phoneSettingProblems(env: Env): string[] {
+/**
+ * What is wrong with a phone build's settings, one line per setting; empty when nothing is.
+ * `allowTestAdUnits` passes the ad units whatever they are.
+ */
+export function phoneSettingProblems(env: Env, allowTestAdUnits = false): string[] {
+  const problems = addressProblems(env);
+  if (!allowTestAdUnits) problems.push(...adUnitProblems(env));
+  return problems;
+}
+
+function adUnitProblems(env: Env): string[] {
+  const problems: string[] = [];
+  for (const name of PHONE_AD_UNIT_SETTINGS) {
+    const value = env[name];
+    if (value === undefined || value === "") problems.push(`${name} is not set`);
+    else if (value.includes(TEST_AD_PUBLISHER))
+      problems.push(`${name} is one of Google's test units: ${JSON.stringify(value)}`);
+  }
+  return problems;
+}
+
+function addressProblems(env: Env): string[] {
   const problems: string[] = [];
   for (const name of PHONE_HTTPS_SETTINGS) {
     const value = env[name];
@@ -53,10 +92,10 @@ export function phoneBuildPlugin(): Plugin {
     name: "vexa:phone-build",
     apply: "build",
     configResolved(config) {
-      const problems = phoneSettingProblems(config.env);
+      const problems = phoneSettingProblems(config.env, process.env[ALLOW_TEST_AD_UNITS] === "true");
       if (problems.length > 0) {
         throw new Error(
-          `A phone build (VITE_EMBEDDED_HOST=false) needs an https address in each of ${PHONE_HTTPS_SETTINGS.join(", ")}:\n  ${problems.join("\n  ")}`,
+          `A phone build (VITE_EMBEDDED_HOST=false) needs an https address in each of ${PHONE_HTTPS_SETTINGS.join(", ")} and its own ad unit in each of ${PHONE_AD_UNIT_SETTINGS.join(", ")} (${ALLOW_TEST_AD_UNITS}=true keeps the test units):\n  ${problems.join("\n  ")}`,
         );
       }
     },

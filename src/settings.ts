@@ -8,6 +8,9 @@ import { BUILTIN_ADS_CONFIG, BUILTIN_ADS_CONFIG_IV, BUILTIN_SERVER_LIST } from "
  * Each is read by its literal name (`import.meta.env.VITE_...`), never through the `import.meta.env`
  * object: Vite inlines a named read as its value alone, but the object as every VITE_* variable of
  * the build, the embedded host's key among them, into every chunk that touches it.
+ *
+ * The development API server's addresses are defaults of the other builds only: a phone build must
+ * set its own (it stops otherwise), and the inline comparison lets it drop them from its chunks.
  */
 
 /** A setting's value, or `fallback` when it is unset or empty. */
@@ -26,14 +29,23 @@ export function positiveNumberSetting(name: string, value: string | undefined, f
 
 export const settings = {
   /** Base address of the app's API. */
-  apiBaseUrl: orDefault(import.meta.env.VITE_API_BASE_URL, "http://localhost:8787"),
+  apiBaseUrl: orDefault(
+    import.meta.env.VITE_API_BASE_URL,
+    import.meta.env.VITE_EMBEDDED_HOST === "false" ? "" : "http://localhost:8787",
+  ),
   /** Where the privacy and terms pages are served (the API host). */
-  pageBaseUrl: orDefault(import.meta.env.VITE_PAGE_BASE_URL, "http://localhost:8787"),
+  pageBaseUrl: orDefault(
+    import.meta.env.VITE_PAGE_BASE_URL,
+    import.meta.env.VITE_EMBEDDED_HOST === "false" ? "" : "http://localhost:8787",
+  ),
   /**
    * A public web site, asked each time the connected view shows, for analytics only; the development
    * API server answers it with 200 as such a site would.
    */
-  reachabilityUrl: orDefault(import.meta.env.VITE_REACHABILITY_URL, "http://localhost:8787/reachability"),
+  reachabilityUrl: orDefault(
+    import.meta.env.VITE_REACHABILITY_URL,
+    import.meta.env.VITE_EMBEDDED_HOST === "false" ? "" : "http://localhost:8787/reachability",
+  ),
   /** Named in the answer to FAQ question 4, in every language. */
   serverSupportEmail: orDefault(import.meta.env.VITE_SERVER_SUPPORT_EMAIL, "support@vexavpn.app"),
   /** Named in the answer to FAQ question 6, in every language. */

@@ -1,4 +1,4 @@
-import type { FrameLocator, Locator, Page } from "playwright-core";
+import type { Frame, FrameLocator, Locator, Page } from "playwright-core";
 import { RoutedPage } from "./routed_page";
 
 export type WebRoute = "provacy_policy_page" | "terms_of_service_page" | "share_page";
@@ -14,5 +14,10 @@ export class WebPage extends RoutedPage {
     this.frame = this.root.locator("iframe");
     this.content = this.root.frameLocator("iframe");
     this.gdpr = this.appBar.getByRole("button", { name: "GDPR" });
+  }
+
+  /** The web view's frame among `page`'s frames (the app's page holds no other). */
+  frameOf(page: Page): Frame | undefined {
+    return page.frames().find((frame) => frame !== page.mainFrame());
   }
 }

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appNavigator } from "../../../app/route/navigator";
 import { PrivacyPolicyPageBloc } from "../../../bloc/page/web/privacy_policy_page_bloc";
 import { TermsOfServicePageBloc } from "../../../bloc/page/web/terms_of_service_page_bloc";
 import { setHostTransport } from "../../../platform/channel";
+import { setUrlOpener, WebUrlOpener } from "../../../sdk/url_opener";
 import { settings } from "../../../settings";
 import { FakeTransport } from "../../../testing/fake_transport";
-import { closeAll, mountPages, openRoute } from "../../../testing/page_harness";
+import { closeAll, fadeOut, mountPages, openRoute } from "../../../testing/page_harness";
 import { sandboxOf } from "../../common/web_view";
 
 const VAD = "com.corvel.vexavpn/vad";
@@ -100,5 +102,74 @@ describe("privacy, terms and share pages", () => {
         .map((h) => h.textContent)
         .at(-1),
     ).toBe("Share");
+  });
+});
+
+describe("a link of another host in the privacy page", () => {
+  const pageHost = new URL(settings.pageBaseUrl).origin;
+  let opened: string[];
+
+  beforeEach(() => {
+    opened = [];
+    setUrlOpener({ open: async (url) => void opened.push(url) });
+  });
+  afterEach(() => setUrlOpener(new WebUrlOpener()));
+
+  /** The privacy page's frame, and a way to post as a window does. */
+  async function privacyFrame() {
+    await mountPages();
+    await openRoute("provacy_policy_page");
+    const frame = (screen.getByTitle("Privacy Policy") as HTMLIFrameElement).contentWindow;
+    const post = (data: unknown, { origin = pageHost, source = frame as Window | null } = {}) =>
+      act(async () => {
+        window.dispatchEvent(new MessageEvent("message", { data, origin, source }));
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    return { frame, post };
+  }
+
+  const AD_POLICY = "https://policies.ads.example/partner-sites";
+
+  it("is opened outside the app when the page hands it over, and the app's window stays", async () => {
+    const { post } = await privacyFrame();
+    const before = window.location.href;
+    await post({ type: "open-external", url: AD_POLICY });
+    expect(opened).toEqual([AD_POLICY]);
+    expect(window.location.href).toBe(before);
+  });
+
+  it.each([
+    ["from another host", { type: "open-external", url: AD_POLICY }, { origin: "https://evil.example" }],
+    ["from another window", { type: "open-external", url: AD_POLICY }, { source: window }],
+    [
+      "a page of the page host, which stays in the view",
+      { type: "open-external", url: `${pageHost}/terms-of-service.htm` },
+      {},
+    ],
+    ["a script address", { type: "open-external", url: "javascript:alert(1)" }, {}],
+    ["not an address", { type: "open-external", url: "policies" }, {}],
+    ["another kind of message", { type: "resize", url: AD_POLICY }, {}],
+    ["no object", AD_POLICY, {}],
+  ])("is not opened for a message %s", async (_, data, from) => {
+    const { post } = await privacyFrame();
+    await post(data, from);
+    expect(opened).toEqual([]);
+  });
+
+  it("is no longer listened for once the page is left", async () => {
+    const { post } = await privacyFrame();
+    act(() => void appNavigator.pop());
+    await fadeOut();
+    expect(screen.queryByTitle("Privacy Policy")).toBeNull();
+    await post({ type: "open-external", url: AD_POLICY });
+    expect(opened).toEqual([]);
+  });
+});
+
+describe("the web's way outside the app", () => {
+  it("is a new tab that has no hold on the app", async () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    await new WebUrlOpener().open("https://policies.ads.example/");
+    expect(open).toHaveBeenCalledWith("https://policies.ads.example/", "_blank", "noopener,noreferrer");
   });
 });

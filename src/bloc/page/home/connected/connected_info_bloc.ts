@@ -3,6 +3,7 @@ import { AppManager } from "../../../../app/app_manager";
 import { FirebaseAnalyticsService } from "../../../../app/firebase_analytics_service";
 import { handleUncaughtError, unawaited } from "../../../../app/guarded_zone";
 import { CoreServiceManager } from "../../../../coreservice/core_service_manager";
+import { reachability } from "../../../../sdk/reachability";
 import type { VPNServer } from "../../../../server/vpn_server";
 import { settings } from "../../../../settings";
 import { BlocBase } from "../../../../spirewell/bloc/bloc_base";
@@ -35,7 +36,7 @@ export class ConnectedInfoBloc extends BlocBase {
     await delay(REACHABILITY_DELAY_MS);
     const analytics = FirebaseAnalyticsService.getInstance();
     unawaited(analytics.sendConnectedAvailableEvent(FirebaseAnalyticsService.CONNECTED_AVAI_DEFAULT));
-    const available = await reachable(settings.reachabilityUrl);
+    const available = await reachability().reachable(settings.reachabilityUrl);
     unawaited(
       analytics.sendConnectedAvailableEvent(
         available ? FirebaseAnalyticsService.CONNECTED_AVAI : FirebaseAnalyticsService.CONNECTED_NOT_AVAI,
@@ -66,21 +67,5 @@ export class ConnectedInfoBloc extends BlocBase {
         return of(null);
       }),
     );
-  }
-}
-
-/**
- * Whether a plain GET of `url` answers 200. Any other status, no answer or a refused reply counts
- * as not reachable. The browser's cache is bypassed: a stored 200 from an earlier connection would
- * say nothing about this one.
- */
-async function reachable(url: string): Promise<boolean> {
-  try {
-    const response = await fetch(url, { cache: "no-store" });
-    // Only the status matters; the body is left unread.
-    void response.body?.cancel().catch(() => {});
-    return response.status === 200;
-  } catch {
-    return false;
   }
 }
