@@ -27,6 +27,7 @@ import {
   getRegionNameByRegionCode,
 } from "../../../utils/i18n_utils";
 import { AssetImage } from "../../common/asset_image";
+import { OwnDirection } from "../../common/bidi";
 import { INK_WELL } from "../../common/ink_well";
 
 /** A region card (65) with its margins (4 above and below). */
@@ -82,7 +83,11 @@ const RegionRow = memo(function RegionRow({ region, selected, onTap }: RegionRow
       <span className="region-row-texts">
         <span className="region-row-name">{getRegionNameByRegionCode(context, region.regionCode)}</span>
         <span className="region-row-desc" id={descriptionId} aria-hidden="true">
-          {isDefault ? s.choose_best_region : getRegionDescByRegionName(region.regionName, region.regionCode)}
+          {isDefault ? (
+            s.choose_best_region
+          ) : (
+            <OwnDirection>{getRegionDescByRegionName(region.regionName, region.regionCode)}</OwnDirection>
+          )}
         </span>
       </span>
       {selected ? <img className="region-row-check" src={checkImage.src} width={20} alt="" /> : null}
