@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible } from "./axe";
+import { DisconnectedView } from "./pages/disconnected_view";
 import { HomeScreen } from "./pages/home_screen";
 import { InterstitialAd } from "./pages/interstitial_ad";
 import { RegionSelector } from "./pages/region_selector";
@@ -72,6 +73,8 @@ describe.concurrent("the region selector", () => {
     expect(names.slice(0, 3)).toEqual(["Random Region", "Germany", "Netherlands"]);
     expect(await selector.selectedRow.locator(".region-row-name").textContent()).toBe("Random Region");
     expect(await selector.rows.first().textContent()).toContain("Choose the best region");
+    // Mid-fade, the title's white is drawn paler than it stays.
+    await selector.fadedIn();
     await expectAccessible(app.page);
     await app.screenshot("region-selector-en");
     await app.close();
@@ -121,13 +124,37 @@ describe.concurrent("the region selector", () => {
     await publishRegions(app.page, "faulty");
     await app.page.waitForFunction(() => document.querySelectorAll(".region-row").length === 3);
     const names = await selector.drawnNames();
-    expect(names).toEqual(["Random Region", "Germany", "ZZ"]);
+    // ZZ is no region of ours: named, and flagged, as the random region.
+    expect(names).toEqual(["Random Region", "Germany", "Random Region"]);
     expect(await selector.rows.nth(1).locator(".region-row-desc").textContent()).toBe(
       '<img src=x onerror="window.injected=1">',
     );
     expect(await app.page.evaluate(() => "injected" in window)).toBe(false);
-    const flag = await selector.row("ZZ").locator("img").first().getAttribute("src");
+    const flag = await selector.rows.nth(2).locator("img").first().getAttribute("src");
     expect(flag).toMatch(/flags\/DEFAULT\.png$/);
+    await app.close();
+  });
+
+  it("names a region whose code has no name as the random region, in its row and on the home card alike", async () => {
+    const { app, home, selector } = await openSelector();
+    await publishRegions(app.page, "faulty");
+    const row = selector.described("Nowhere");
+    await row.waitFor();
+    const named = await selector.nameOf(row);
+    expect(named).toBe("Random Region");
+    await app.screenshot("region-without-name-selector-en");
+    // A failed connection leaves the home card on the region picked, where it can be read.
+    await inApp(app.page, ({ host }) => host.failNextConnection(2001));
+    await row.tap();
+    await selector.gone();
+    const card = await new DisconnectedView(app.page).shown();
+    await card.errorTip.waitFor();
+    expect([await card.regionName.textContent(), await card.regionDescription.textContent()]).toEqual([
+      named,
+      "Nowhere",
+    ]);
+    expect(await home.chipFlag()).toBe("DEFAULT.png");
+    await app.screenshot("region-without-name-home-en");
     await app.close();
   });
 
@@ -169,6 +196,7 @@ describe.concurrent("the region selector", () => {
     }));
     expect(await selector.title.textContent()).toBe(s.title);
     expect((await selector.drawnNames())[0]).toBe(s.random);
+    await selector.fadedIn();
     await expectAccessible(app.page);
     await app.screenshot("region-selector-ar");
     await selector.back("رجوع");

@@ -106,10 +106,22 @@ export function englishFaults(page: Page, rules: TextRules, fixed: readonly stri
       const literal = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
       const bounded = (text: string, piece: string) =>
         new RegExp(`(^|[^\\p{L}])${literal(piece)}($|[^\\p{L}])`, "u").test(text);
+      // A left-to-right run isolated inside a text ("[code = '2009']" in a tip) is read with the
+      // text around it, as one message.
+      const holderOf = (el: Element) => {
+        let holder = el;
+        while (holder.tagName === "BDI" && holder.parentElement) holder = holder.parentElement;
+        return holder;
+      };
+      const read = new Set<Element>();
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const parent = node.parentElement;
-        let text = (node.nodeValue ?? "").trim();
+        const holder = parent && holderOf(parent);
+        const whole = holder !== null && holder.querySelector(":scope > bdi") !== null;
+        if (whole && read.has(holder)) continue;
+        if (whole) read.add(holder);
+        let text = ((whole ? holder.textContent : node.nodeValue) ?? "").trim();
         if (!parent || text === "" || parent.closest(skip)) continue;
         if (parent.closest('[data-phase="leaving"]') || !parent.checkVisibility({ visibilityProperty: true }))
           continue;

@@ -13,19 +13,38 @@ export interface FontPackage {
   readonly subsets: readonly string[];
 }
 
-/** Latin and Latin Extended (English, Spanish, French, Indonesian, Turkmen), Cyrillic (Russian), Arabic (Arabic, Persian). */
+/**
+ * Latin and Latin Extended (English, Spanish, French, Indonesian, Turkmen), Cyrillic (Russian), Arabic
+ * (Arabic, Persian), and the one small Japanese subset that holds the full-width question mark "？"
+ * (U+FF1F) that ends the Arabic disconnect title: no other face has it, and a phone without a CJK font
+ * would draw a missing-glyph box there.
+ */
 export const FONT_PACKAGES: readonly FontPackage[] = [
   { name: "@fontsource/google-sans", prefix: "google-sans", subsets: ["latin", "latin-ext", "cyrillic"] },
   { name: "@fontsource/roboto", prefix: "roboto", subsets: ["latin", "latin-ext", "cyrillic"] },
   { name: "@fontsource/noto-sans-arabic", prefix: "noto-sans-arabic", subsets: ["arabic"] },
+  { name: "@fontsource/noto-sans-jp", prefix: "noto-sans-jp", subsets: ["[116]"] },
 ];
+
+/**
+ * The families of the theme's font stacks that no package above serves, each with the characters we
+ * rely on it for. The bundled faces cover every text of the catalogues, so none is relied on for any
+ * of them: they stand last, for text from elsewhere (a server's name for a region, an app's label).
+ * "GoogleSans" is the family the theme names; the package registers it as "Google Sans".
+ */
+export const SYSTEM_FONT_FALLBACKS: Readonly<Record<string, readonly string[]>> = {
+  GoogleSans: [],
+  "system-ui": [],
+  "sans-serif": [],
+};
 
 export const FONT_WEIGHTS: readonly number[] = [400, 500, 700];
 
 export const FONTS_MODULE = "virtual:fonts.css";
 const RESOLVED_FONTS_MODULE = "\0virtual:fonts.css";
 
-const RULE = /\/\* ([a-z0-9-]+) \*\/\s*(@font-face\s*\{[^}]*\})/g;
+// Subsets are named by script ("latin") or, for the large CJK faces, by number ("[116]").
+const RULE = /\/\* ([a-z0-9[\]-]+) \*\/\s*(@font-face\s*\{[^}]*\})/g;
 const SOURCE = /src:\s*url\(\.\/files\/([^)]+\.woff2)\)\s*format\('woff2'\)[^;]*;/;
 
 /** The kept @font-face rules of every package and weight; fails when a wanted face is missing. */

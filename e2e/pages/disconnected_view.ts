@@ -6,6 +6,8 @@ export class DisconnectedView {
   readonly root: Locator;
   readonly card: Locator;
   readonly regionName: Locator;
+  /** The line under the name: the server list's name for the region, or "Default". */
+  readonly regionDescription: Locator;
   readonly chooseRegionButton: Locator;
   readonly tips: Locator;
   readonly errorTip: Locator;
@@ -14,6 +16,7 @@ export class DisconnectedView {
     this.root = page.locator(".disconnected");
     this.card = this.root.locator(".disconnected-card");
     this.regionName = this.card.locator(".disconnected-region-name");
+    this.regionDescription = this.card.locator(".disconnected-region-desc");
     this.chooseRegionButton = this.card.locator(".disconnected-choose");
     this.tips = this.card.locator(".disconnected-tips");
     this.errorTip = this.tips.getByRole("status");

@@ -46,6 +46,22 @@ export class RegionSelector {
     return Number(await this.root.locator(".region-list-item").first().getAttribute("aria-setsize"));
   }
 
+  /** Waits until the page has faded in: axe and screenshots see the page as it stays. */
+  async fadedIn(): Promise<this> {
+    await this.page.locator('.nav-page[data-route="vpn_server_selector_page"][data-phase="shown"]').waitFor();
+    return this;
+  }
+
+  /** The row whose description (the line under its name) is `description`. */
+  described(description: string): Locator {
+    return this.rows.filter({ has: this.page.locator(".region-row-desc", { hasText: description }) }).first();
+  }
+
+  /** The region name a row shows. */
+  async nameOf(row: Locator): Promise<string> {
+    return ((await row.locator(".region-row-name").textContent()) ?? "").trim();
+  }
+
   async pick(name: string): Promise<void> {
     await this.row(name).tap();
   }

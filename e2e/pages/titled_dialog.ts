@@ -4,12 +4,15 @@ import type { AppScreen } from "../support";
 /** A dialog the app opens over the navigator, found by its title in the page's language. */
 export class TitledDialog {
   readonly root: Locator;
+  /** The title as drawn. */
+  readonly heading: Locator;
 
   constructor(
     readonly page: AppScreen,
     readonly title: string,
   ) {
     this.root = page.getByRole("dialog", { name: title });
+    this.heading = this.root.locator("[data-dialog-title]");
   }
 
   /** Waits until the dialog has faded in: axe and screenshots see the dialog as it stays. */

@@ -17,7 +17,7 @@ describe("buildLoadingWidget", () => {
 
   it("wraps a long text inside the white box and never squeezes the spinner out", () => {
     render(buildLoadingWidget(LONG_TEXT));
-    expect(screen.getByText(LONG_TEXT).className).toBe("loading-text");
+    expect(screen.getByText(LONG_TEXT).closest(".loading-text")).not.toBeNull();
     // The text takes the rest of the row and may shrink below its longest word, which then breaks.
     expect(cssRule("loading.css", ".loading-text")).toMatchObject({
       flex: "1 1 0",

@@ -1,5 +1,6 @@
 // The full-screen loading overlay with a message, and the page-loading spinner.
 import { type CSSProperties, type ReactNode, type SyntheticEvent, useLayoutEffect, useRef } from "react";
+import { OwnDirection } from "./bidi";
 import "./loading.css";
 
 /** The ring spinner: size 40, line 3.5, in the theme's primary colour. */
@@ -80,7 +81,10 @@ function LoadingOverlay({ text }: { readonly text: string }): ReactNode {
         <div className="loading-ring-box">
           <RingSpinner />
         </div>
-        <span className="loading-text">{text}</span>
+        <span className="loading-text">
+          {/* "Leaving app..." stays English in every language; the others are translated. */}
+          <OwnDirection>{text}</OwnDirection>
+        </span>
       </div>
     </div>
   );

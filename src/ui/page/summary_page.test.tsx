@@ -59,7 +59,7 @@ describe("SummaryPage", () => {
     const { VPNServer } = await import("../../server/vpn_server");
     p.AppManager.vpnServer = new VPNServer({ regionCode: "de", regionName: "Frankfurt" });
     await openSummary();
-    expect(screen.getByText("region:Frankfurt")).toBeTruthy();
+    expect(document.querySelector(".summary-page__region")!.textContent).toBe("region:Frankfurt");
     expect(document.querySelector<HTMLImageElement>(".summary-page__flag")!.src).toMatch(/flags\/DE\.png$/);
   });
 

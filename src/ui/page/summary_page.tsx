@@ -8,6 +8,7 @@ import { useBuildContext } from "../../spirewell/bloc/build_context";
 import { useObservable } from "../../spirewell/bloc/use_observable";
 import { getRegionDescByRegionName, getRegionFlagAssetImageByRegionCode } from "../../utils/i18n_utils";
 import { VadManager } from "../../vad/vad_manager";
+import { English, OwnDirection } from "../common/bidi";
 import { NativeAdSlot } from "../common/native_ad_slot";
 import { PageAppBar } from "../common/page_app_bar";
 import "./summary_page.css";
@@ -22,7 +23,10 @@ function ServerPart({ server }: { readonly server: VPNServer }): ReactNode {
         alt=""
       />
       <span className="summary-page__region">
-        region:{getRegionDescByRegionName(server.regionName, server.regionCode)}
+        <English>
+          region:
+          <OwnDirection>{getRegionDescByRegionName(server.regionName, server.regionCode)}</OwnDirection>
+        </English>
       </span>
     </span>
   );

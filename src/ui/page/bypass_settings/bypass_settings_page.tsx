@@ -7,6 +7,7 @@ import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
 import { type BuildContext, useBuildContext } from "../../../spirewell/bloc/build_context";
 import { useObservable } from "../../../spirewell/bloc/use_observable";
 import { BetterDialog } from "../../common/better_dialog";
+import { English } from "../../common/bidi";
 import { Icon } from "../../common/icons";
 import { pageLoadingWidgetInCenter } from "../../common/loading";
 import { PageAppBar } from "../../common/page_app_bar";
@@ -105,13 +106,21 @@ function NotSupportedDialog({ context }: { readonly context: BuildContext }): Re
   };
   return (
     <BetterDialog
-      title={<h2 className="bypass-not-supported-title">Not Supported</h2>}
+      title={
+        <h2 className="bypass-not-supported-title">
+          <English>Not Supported</English>
+        </h2>
+      }
       content={
         <p className="bypass-not-supported-text">
-          Current version of system does not support apps bypass settings
+          <English>Current version of system does not support apps bypass settings</English>
         </p>
       }
-      button={<span className="bypass-not-supported-button">Got It</span>}
+      button={
+        <span className="bypass-not-supported-button">
+          <English>Got It</English>
+        </span>
+      }
       onPressed={gotIt}
     />
   );

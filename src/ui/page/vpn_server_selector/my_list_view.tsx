@@ -19,16 +19,15 @@ import { S } from "../../../generated/l10n";
 import { AdWidget } from "../../../sdk/ad_widget";
 import type { NativeAd } from "../../../sdk/mobile_ads";
 import { VPNServerRegion } from "../../../server/vpn_server_region";
-import { type BuildContext, useBuildContext } from "../../../spirewell/bloc/build_context";
+import { useBuildContext } from "../../../spirewell/bloc/build_context";
 import { useObservable } from "../../../spirewell/bloc/use_observable";
-import { isBlank } from "../../../spirewell/utils/text";
 import {
   getRegionDescByRegionName,
   getRegionFlagAssetImageByRegionCode,
   getRegionNameByRegionCode,
 } from "../../../utils/i18n_utils";
-import { REGION_CODES } from "../../../utils/region_codes";
 import { AssetImage } from "../../common/asset_image";
+import { OwnDirection } from "../../common/bidi";
 import { INK_WELL } from "../../common/ink_well";
 
 /** A region card (65) with its margins (4 above and below). */
@@ -38,7 +37,6 @@ export const AD_ROW_HEIGHT = 82;
 /** Rows drawn beyond each edge of the visible part, so a quick fling never shows a gap. */
 const OVERSCAN_ROWS = 6;
 
-const NAMED_CODES: ReadonlySet<string> = new Set([...REGION_CODES, VPNServerRegion.DEFAULT_REGION_CODE]);
 const checkImage = new AssetImage("assets/ic_check.png");
 
 /** Where the ad row is among `count` regions, or null without one. */
@@ -57,12 +55,6 @@ function positionAt(y: number, ad: number | null): number {
   if (ad === null || y < ad * ROW_HEIGHT) return Math.floor(y / ROW_HEIGHT);
   if (y < ad * ROW_HEIGHT + AD_ROW_HEIGHT) return ad;
   return ad + 1 + Math.floor((y - ad * ROW_HEIGHT - AD_ROW_HEIGHT) / ROW_HEIGHT);
-}
-
-/** The server's code stands as the name of a region we have no name for; the random region's name for none. */
-function regionName(context: BuildContext, code: string | null): string {
-  if (isBlank(code) || NAMED_CODES.has(code)) return getRegionNameByRegionCode(context, code);
-  return code;
 }
 
 interface RegionRowProps {
@@ -89,9 +81,13 @@ const RegionRow = memo(function RegionRow({ region, selected, onTap }: RegionRow
     >
       <img className="region-row-flag" src={flag.src} width={42} alt="" />
       <span className="region-row-texts">
-        <span className="region-row-name">{regionName(context, region.regionCode)}</span>
+        <span className="region-row-name">{getRegionNameByRegionCode(context, region.regionCode)}</span>
         <span className="region-row-desc" id={descriptionId} aria-hidden="true">
-          {isDefault ? s.choose_best_region : getRegionDescByRegionName(region.regionName, region.regionCode)}
+          {isDefault ? (
+            s.choose_best_region
+          ) : (
+            <OwnDirection>{getRegionDescByRegionName(region.regionName, region.regionCode)}</OwnDirection>
+          )}
         </span>
       </span>
       {selected ? <img className="region-row-check" src={checkImage.src} width={20} alt="" /> : null}

@@ -206,18 +206,29 @@ describe("VpnServerSelectorPage", () => {
     await vi.waitFor(() => expect(checked()).toEqual(["Germany"]));
   });
 
-  it("shows a name or code from the server as text, and an unknown code as its own name", async () => {
+  it("shows the server's texts as text, and names a region of a code without a name as the random region", async () => {
+    // What a server may send as a code: none of them is a region of ours, so none is shown itself.
+    const unknown = ["XX", "../x", "<b>", ""];
     published().next(
-      listOf(1, region(0, { regionName: "<b>bold</b>" }), region(1, { regionCode: "ZZ", regionUUID: "zz" })),
+      listOf(
+        1,
+        region(0, { regionName: "<b>bold</b>" }),
+        ...unknown.map((code, i) =>
+          region(1, { regionCode: code, regionUUID: `u${i}`, regionName: `Place ${i}` }),
+        ),
+      ),
     );
     await mount();
-    expect(shown()).toEqual(["Random Region", "Germany", "ZZ"]);
+    expect(shown()).toEqual(["Random Region", "Germany", ...unknown.map(() => "Random Region")]);
     expect(screen.getByText("<b>bold</b>")).toBeTruthy();
     expect(document.querySelector(".region-row b")).toBeNull();
+    // Told apart by the server's name for each, under the shared name.
+    for (const [i] of unknown.entries())
+      expect(screen.getByRole("button", { name: "Random Region", description: `Place ${i}` })).toBeTruthy();
     const flags = [...document.querySelectorAll<HTMLImageElement>(".region-row-flag")].map((i) =>
       i.src.split("/").pop(),
     );
-    expect(flags).toEqual(["DEFAULT.png", "DE.png", "DEFAULT.png"]);
+    expect(flags).toEqual(["DEFAULT.png", "DE.png", ...unknown.map(() => "DEFAULT.png")]);
   });
 
   it("names each row by its region and describes it by the line under it, so the two are read apart", async () => {

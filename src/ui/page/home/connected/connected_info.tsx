@@ -15,6 +15,7 @@ import {
   getRegionNameByRegionCode,
 } from "../../../../utils/i18n_utils";
 import { AssetImage } from "../../../common/asset_image";
+import { OwnDirection } from "../../../common/bidi";
 import { INK_WELL } from "../../../common/ink_well";
 import { ConnectedDownTimerView } from "./connected_down_timer_view";
 import "./connected.css";
@@ -59,7 +60,7 @@ function VPNServerRegionInfo({ server }: { readonly server: VPNServer }): ReactN
       </div>
       <div className="connected-server-name">{getRegionNameByRegionCode(context, server.regionCode)}</div>
       <div className="connected-server-desc">
-        {getRegionDescByRegionName(server.regionName, server.regionCode)}
+        <OwnDirection>{getRegionDescByRegionName(server.regionName, server.regionCode)}</OwnDirection>
       </div>
       <BlocProvider bloc={downTimerBloc()} child={<ConnectedDownTimerView />} />
       <div className="connected-server-divider" />

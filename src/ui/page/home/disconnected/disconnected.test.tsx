@@ -132,6 +132,26 @@ describe("the disconnected view's tips", () => {
     expect(tips()).toBe("انتهت مهلة الاتصال ، يرجى إعادة المحاولة أو تحديد مناطق أخرى [code = '2009']");
   });
 
+  // Bare, the brackets and quotes take the right-to-left text's direction and the code falls apart.
+  it.each([
+    ["ar", 2009, "core_service_error_tips_connection_timeout"],
+    ["fa", 2001, "core_service_error_tips_common"],
+    // In Persian this tip goes on after the code.
+    ["fa", 2008, "core_service_error_tips_need_to_reboot_device"],
+    ["en", 2009, "core_service_error_tips_connection_timeout"],
+  ] as const)(
+    "in %s, keeps the code of tip %i left to right, as one run, and the text as it is",
+    async (language, code, key) => {
+      await mount(language);
+      await state({ state: 6, error_code: code });
+      const tip = document.querySelector(".disconnected-error-tip span")!;
+      const { S } = await import("../../../../generated/l10n");
+      expect(tip.textContent).toBe(S.current[key](String(code)));
+      const runs = [...tip.querySelectorAll("bdi")].map((run) => [run.getAttribute("dir"), run.textContent]);
+      expect(runs).toEqual([["ltr", language === "en" ? `[code='${code}']` : `[code = '${code}']`]]);
+    },
+  );
+
   it("restarts the network check and reports again at each failure state, and stops it when removed", async () => {
     const { unmount } = await mount();
     await state({ state: 6, error_code: 2009 });

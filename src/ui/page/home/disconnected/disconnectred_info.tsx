@@ -18,12 +18,15 @@ import {
   getRegionNameByRegionCode,
 } from "../../../../utils/i18n_utils";
 import { AssetImage } from "../../../common/asset_image";
+import { OwnDirection, withLeftToRightRuns } from "../../../common/bidi";
 import { buildIdleTips } from "../../../common/core_service_card";
 import { INK_WELL } from "../../../common/ink_well";
 import "./disconnected.css";
 
 const locationImage = new AssetImage("assets/ic_location.png");
 const warningImage = new AssetImage("assets/ic_warning.png");
+/** The code inside a tip, "[code='2009']" or "[code = '2009']": read left to right in every language. */
+const TIP_CODE = /\[code\s*=\s*'[^']*'\]/g;
 
 /** The selected region's flag, name and description, and the button to choose another: all open the selector. */
 function _buildVPNServerRegionInfo(
@@ -54,7 +57,9 @@ function _buildVPNServerRegionInfo(
         </span>
         <span className="disconnected-region-desc">
           <img src={locationImage.src} width={13} alt="" />
-          <span>{getRegionDescByRegionName(region.regionName, region.regionCode)}</span>
+          <span>
+            <OwnDirection>{getRegionDescByRegionName(region.regionName, region.regionCode)}</OwnDirection>
+          </span>
         </span>
       </button>
       <button type="button" className={`disconnected-choose ${INK_WELL}`} onClick={open}>
@@ -81,7 +86,7 @@ function ErrorTip({ code }: { readonly code: number }): ReactNode {
   return (
     <div className="disconnected-error-tip" role="status">
       <img src={warningImage.src} width={30} alt="" />
-      <span>{getErrorTipsByErrorCode(context, code)}</span>
+      <span>{withLeftToRightRuns(getErrorTipsByErrorCode(context, code), TIP_CODE)}</span>
     </div>
   );
 }
