@@ -47,4 +47,31 @@ describe("the connect button", () => {
     await app.screenshot("connect-connected-ar");
     await app.close();
   });
+
+  const EN = { connectName: "Tap To Connect", disconnectName: "Disconnect" };
+  const AR = { connectName: "اضغط للاتصال", disconnectName: "قطع الاتصال" };
+  it.each([
+    { locale: "en", names: EN, stateThreeFirst: false },
+    { locale: "en", names: EN, stateThreeFirst: true },
+    { locale: "ar", names: AR, stateThreeFirst: false },
+    { locale: "ar", names: AR, stateThreeFirst: true },
+  ])(
+    "never widens the control through a connection ($locale, state 3 first: $stateThreeFirst)",
+    async ({ locale, names, stateThreeFirst }) => {
+      const app = await AppPage.open(browser(), locale);
+      await new HomeScreen(app.page).shown();
+      const button = new ConnectButton(app.page, names);
+      await button.connect.waitFor();
+      await inApp(app.page, ({ host }, unknown) => host.setProgressUnknownAtStart(unknown), stateThreeFirst);
+      const widths = await button.tapConnectRecordingWidths();
+      // From the wide button (the screen less 40) down to the 70 of the ring and the circle.
+      expect(widths[0]).toBe(350);
+      expect(widths.at(-1)).toBe(70);
+      const growths = widths.flatMap((width, at) =>
+        at > 0 && width > widths[at - 1]! ? [`frame ${at}: ${widths[at - 1]} to ${width}`] : [],
+      );
+      expect(growths).toEqual([]);
+      await app.close();
+    },
+  );
 });

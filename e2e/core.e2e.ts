@@ -74,9 +74,11 @@ describe.concurrent("the VPN core service on the embedded host", () => {
     await connect(app.page);
     const { states, events } = await seen(app.page);
     expect(states[0]).toMatchObject({ state: 1 });
+    // The percentage rises from 0 at the tap; no state 3 comes between.
     expect(states.filter((s) => s.state === 2).map((s) => s.progress)).toEqual([
-      10, 20, 30, 40, 50, 60, 70, 80, 90, 100,
+      0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100,
     ]);
+    expect(states.map((s) => s.state)).not.toContain(3);
     expect(states.at(-1)).toMatchObject({ state: 4 });
     expect(events.map((e) => e.event)).toEqual([100, 300]);
     const connected = await inApp(app.page, async ({ debug }) => {

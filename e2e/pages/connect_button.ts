@@ -36,6 +36,33 @@ export class ConnectButton {
     await (await new InterstitialAd(this.page, "c1").shown()).close();
   }
 
+  /**
+   * Taps the wide button and records the control's width on every animation frame until the
+   * disconnect button shows: the wide button, its shrink, the ring and the circle, not the zoom that
+   * covers the screen on the way. Answers the widths in the order they were drawn.
+   */
+  async tapConnectRecordingWidths(): Promise<number[]> {
+    const widths = await this.page.evaluateHandle(() => {
+      const seen: number[] = [];
+      const frame = () => {
+        const control = document.querySelector(
+          ".operate-button-wide, .operate-button-ring, .operate-button-disconnect",
+        );
+        if (control) seen.push(control.getBoundingClientRect().width);
+        if (!control?.classList.contains("operate-button-disconnect")) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+      return seen;
+    });
+    await this.tapConnect();
+    await this.disconnect.waitFor();
+    // A frame more, so the circle's own width is among them.
+    await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    const answer = await widths.jsonValue();
+    await widths.dispose();
+    return answer;
+  }
+
   /** Waits until the ring shows a percentage, and answers it ("40%"). */
   async percentage(): Promise<string> {
     const text = this.ring.filter({ hasText: /^\d+%$/ });

@@ -19,8 +19,10 @@ export class ServiceUnavailableAlertDialog {
     this.gotIt = this.root.getByRole("button", { name: ok });
   }
 
+  /** Waits until the alert has faded in: axe measures colours mid-fade as too faint. */
   async shown(): Promise<this> {
     await this.root.waitFor();
+    await this.page.locator('.nav-modal[data-phase="shown"]').filter({ has: this.root }).waitFor();
     return this;
   }
 

@@ -104,6 +104,46 @@ describe("pages", () => {
     expect(bloc.events).toEqual(["initState", "dispose"]);
   });
 
+  const openDialog = (n: AppNavigator) =>
+    void n.showDialog(() => <p>dialog</p>, { barrierDismissible: true });
+  it.each<[string, (n: AppNavigator) => void, string, number, boolean]>([
+    ["the same route while it opens", () => {}, "faq_page", 1, false],
+    ["the same route once shown", () => advance(250), "faq_page", 1, false],
+    ["another route", () => {}, "share_page", 2, true],
+    ["the same route while it leaves", (n) => void n.pop(), "faq_page", 1, true],
+    ["the same route under a dialog", openDialog, "faq_page", 3, true],
+  ])("a second push of %s", async (_, between, name, depth, opened) => {
+    mount();
+    const build = vi.fn(() => <p>first</p>);
+    let first: Promise<unknown> = Promise.resolve();
+    let second: Promise<unknown> = Promise.resolve();
+    act(() => {
+      first = navigator.push(build, { name: "faq_page" });
+    });
+    act(() => between(navigator));
+    act(() => {
+      second = navigator.push(() => <p>second</p>, { name });
+    });
+    expect(navigator.depth).toBe(depth);
+    expect(screen.queryAllByText("second")).toHaveLength(opened ? 1 : 0);
+    expect(build).toHaveBeenCalledTimes(1);
+    if (!opened) {
+      // Both pushes hear the one page's result.
+      act(() => void navigator.pop("picked"));
+      await expect(first).resolves.toBe("picked");
+      await expect(second).resolves.toBe("picked");
+    }
+  });
+
+  it("pushes two unnamed pages, which are not routes", () => {
+    mount();
+    act(() => {
+      navigator.push(() => <p>page</p>);
+      navigator.push(() => <p>page</p>);
+    });
+    expect(navigator.depth).toBe(2);
+  });
+
   it("builds a page once, however often the stack changes", () => {
     const build = vi.fn(() => <p>page</p>);
     mount();

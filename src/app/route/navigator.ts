@@ -120,7 +120,21 @@ export class AppNavigator {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Pushes a page on top. A push of the named route that is on top already (opening or shown) opens
+   * nothing: two quick taps on what opens it show one page, and both hear that page's result.
+   */
   push<T = unknown>(build: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    const top = this.top;
+    if (options.name !== undefined && top?.kind === "page" && top.name === options.name) {
+      const first = this.results.get(top.id);
+      return new Promise<T | undefined>((resolve) =>
+        this.results.set(top.id, (value) => {
+          first?.(value);
+          resolve(value as T | undefined);
+        }),
+      );
+    }
     return this.open({ kind: "page", build, name: options.name });
   }
 

@@ -161,6 +161,15 @@ export class HostControls {
     this.services.core.setTimings(change);
   }
 
+  /** Whether connections start with state 3 (no percentage known yet) rather than state 2 at 0 %. */
+  get progressUnknownAtStart(): boolean {
+    return this.services.core.progressUnknownAtStart;
+  }
+
+  setProgressUnknownAtStart(unknown: boolean): void {
+    this.services.core.setProgressUnknownAtStart(unknown);
+  }
+
   /** The next connection fails with this code: 2009 and 2010 are time-outs; 2000, 2005, 2006, 2008 need a reboot. */
   failNextConnection(code: number): void {
     this.services.core.failNextConnection(code);

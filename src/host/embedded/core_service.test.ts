@@ -93,15 +93,15 @@ describe("embedded core service: connecting", () => {
     expect(host.seen.state).toEqual([{ state: 1 }]);
   });
 
-  it("goes through 3, a rising progress and 4, then sends connected events 100 and 300 for its server", async () => {
+  it("goes through 2 with a progress rising from 0 and 4, then sends connected events 100 and 300 for its server", async () => {
     const host = launch();
     await vi.advanceTimersByTimeAsync(0);
     host.seen.state.length = 0;
     expect(await connect(host)).toBe(true);
     const states = host.seen.state as { state: number; progress?: number }[];
-    expect(states[0]).toEqual({ state: 3 });
-    const progress = states.filter((s) => s.state === 2).map((s) => s.progress);
-    expect(progress).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+    // No state 3: a 3 before the run of 2 would play the connect button's shrink after the ring shows.
+    expect(states.slice(0, -1).every((s) => s.state === 2)).toBe(true);
+    expect(states.map((s) => s.progress).slice(0, -1)).toEqual([0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
     expect(states.at(-1)).toEqual({ state: 4 });
     expect(host.seen.connected).toEqual([
       { event: 100, node: "Frankfurt", address: "185.10.20.31" },
@@ -110,7 +110,24 @@ describe("embedded core service: connecting", () => {
     expect(JSON.parse((await host.invoke(CONNECTED, "getVpnServer")) as string)).toEqual(FRANKFURT);
   });
 
-  it("takes about two seconds from state 3 to state 4", async () => {
+  it("sends state 3 for the lead, then the rising 2, when set to start without a percentage", async () => {
+    const host = launch();
+    await vi.advanceTimersByTimeAsync(0);
+    host.controls.setProgressUnknownAtStart(true);
+    host.seen.state.length = 0;
+    await connect(host);
+    expect(host.seen.state).toEqual([
+      { state: 3 },
+      ...[10, 20, 30, 40, 50, 60, 70, 80, 90, 100].map((progress) => ({ state: 2, progress })),
+      { state: 4 },
+    ]);
+    host.controls.setProgressUnknownAtStart(false);
+    host.seen.state.length = 0;
+    await connect(host);
+    expect((host.seen.state as { state: number }[]).map((s) => s.state)).not.toContain(3);
+  });
+
+  it("takes about two and a half seconds from the tap to state 4", async () => {
     const host = launch();
     void host.invoke(OPERATE, "startVpn", { detail: detail([FRANKFURT]) });
     await vi.advanceTimersByTimeAsync(2000);
@@ -173,7 +190,7 @@ describe("embedded core service: connecting", () => {
     const paris = { ...FRANKFURT, a: "51.15.0.9", region_code: "FR", n: "Paris" };
     await connect(host, [paris]);
     const states = (host.seen.state as { state: number }[]).map((s) => s.state);
-    expect(states.slice(0, 2)).toEqual([5, 3]);
+    expect(states.slice(0, 2)).toEqual([5, 2]);
     expect(states.at(-1)).toBe(4);
     expect(host.seen.connected.at(-1)).toEqual({ event: 300, node: "Paris", address: "51.15.0.9" });
   });
@@ -371,13 +388,13 @@ describe("embedded core service: accelerated timings", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(host.controls.coreService.state).toBe(4);
     const progress = (host.seen.state as { progress?: number }[]).flatMap((s) => s.progress ?? []);
-    expect(progress).toEqual([10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+    expect(progress).toEqual([0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
     // Connected event 300 and going down take a tenth of their usual 300 and 500 ms too.
     await vi.advanceTimersByTimeAsync(30);
     expect(host.seen.connected.map((e) => (e as { event: number }).event)).toEqual([100, 300]);
     await host.invoke(OPERATE, "stopVpn");
     await vi.advanceTimersByTimeAsync(50);
-    expect(states(host)).toBe("3,2,4,5,6");
+    expect(states(host)).toBe("2,4,5,6");
   });
 
   it("applies a new connect time from the next connection on", async () => {

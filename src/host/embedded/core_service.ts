@@ -41,7 +41,7 @@ export type CorePhase =
   | { readonly kind: "disconnected"; readonly errorCode: number | null };
 
 export const CORE_TIMING = {
-  /** State 3 lasts this long before the progress starts. */
+  /** The lead before the progress starts rising: state 2 at 0 %, or state 3 when no percentage is known. */
   noProgressMs: 400,
   /** Progress rises by `progressStep` percent each step: 10 steps of 200 ms. */
   progressStepMs: 200,
@@ -163,8 +163,9 @@ export function parseStartVpnDetail(detail: string): HostServer[] {
 }
 
 /**
- * The native VPN core service, in the page. It connects over time (state 3, then 2 with a rising
- * progress, then 4 with connected events 100 and 300), counts the remaining time down in the Multi
+ * The native VPN core service, in the page. It connects over time (state 2 with a rising progress
+ * from 0, then 4 with connected events 100 and 300; state 3 for the lead instead of 2 at 0 when set to
+ * start without a percentage), counts the remaining time down in the Multi
  * store once a second while connected, and keeps where it is across reloads, as a service that lives
  * in its own process would.
  */
@@ -176,6 +177,7 @@ export class HostCoreService {
   private failNext: number | null = null;
   private pendingLaunch: LaunchValue | null = null;
   private progress = 0;
+  private unknownProgressAtStart = false;
   private pace: CoreTimings;
   private readonly state: HostEventChannel;
   private readonly launch: HostEventChannel;
@@ -226,9 +228,9 @@ export class HostCoreService {
   /** The state number the app sees now. */
   get stateCode(): CoreState {
     if (this.phase.kind === "connecting")
-      return this.progress > 0
-        ? CoreServiceState.STATE_CONNECTING
-        : CoreServiceState.STATE_CONNECTING_NO_PROGRESS;
+      return this.progress === 0 && this.unknownProgressAtStart
+        ? CoreServiceState.STATE_CONNECTING_NO_PROGRESS
+        : CoreServiceState.STATE_CONNECTING;
     return STATE_OF[this.phase.kind];
   }
 
@@ -253,6 +255,18 @@ export class HostCoreService {
   /** A step of the connection's choreography at the current pace. */
   private ms(baseMs: number): number {
     return (baseMs * this.pace.connectMs) / BASE_CONNECT_MS;
+  }
+
+  /**
+   * Whether a connection's lead, before the first percentage, is state 3 rather than state 2 at 0 %:
+   * as a service that cannot tell its progress yet reports it. Read at each state sent.
+   */
+  get progressUnknownAtStart(): boolean {
+    return this.unknownProgressAtStart;
+  }
+
+  setProgressUnknownAtStart(unknown: boolean): void {
+    this.unknownProgressAtStart = unknown;
   }
 
   get currentProgress(): number {

@@ -39,6 +39,14 @@ export function CoreServicePanel({ controls }: { readonly controls: HostControls
       <p className="status" data-testid="core-remaining">
         {remainingLine(core)}
       </p>
+      <label>
+        Connect without a percentage at first (state 3)
+        <input
+          type="checkbox"
+          checked={controls.progressUnknownAtStart}
+          onChange={(e) => controls.setProgressUnknownAtStart(e.target.checked)}
+        />
+      </label>
       <div className="pick">
         <label>
           <span>Fail the next connection with</span>

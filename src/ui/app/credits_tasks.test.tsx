@@ -69,6 +69,21 @@ describe("CreditsTaskGetAlert", () => {
     expect(screen.getByRole("button", { name: "Close" })).toBeTruthy();
   });
 
+  it("opens one dialog for three calls in one frame, and a new one once it is closed", async () => {
+    const { showCreditsTaskGetAlert } = await import("./credits_tasks");
+    const results: Promise<unknown>[] = [];
+    act(() => {
+      for (let call = 0; call < 3; call++) results.push(showCreditsTaskGetAlert(p.rootBuildContext, 0));
+    });
+    await p.settle(p.DIALOG_FADE_MS);
+    expect([p.navigator.depth, screen.getAllByRole("dialog").length]).toEqual([1, 1]);
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    await Promise.all(results);
+    await open(1);
+    expect(p.navigator.depth).toBe(1);
+    expect(screen.getByRole("dialog", { name: "YOUR TIME IS UP" })).toBeTruthy();
+  });
+
   it.each([
     ["2 (reward earned)", 2, [REWARD], [{ seconds: 2700 }], 0],
     ["-1 (closed halfway)", -1, [HALFWAY], [], 1],

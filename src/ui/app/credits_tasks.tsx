@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from "react";
 import { FirebaseAnalyticsService } from "../../app/firebase_analytics_service";
 import { unawaited } from "../../app/guarded_zone";
 import { useCloseOwnEntry } from "../../app/route/close_own_entry";
+import { openerOfOne } from "../../app/route/dialog_opener";
 import { AppNavigator, useBackGuard } from "../../app/route/navigator";
 import { CreditsTaskGetBloc } from "../../bloc/app/credits_task_bloc";
 import { S } from "../../generated/l10n";
@@ -85,15 +86,17 @@ export function CreditsTaskGetAlert({ alertType }: CreditsTaskGetAlertProps): Re
 
 /**
  * Opens the get-time dialog over `context`, with a new page logic each time; a tap outside closes
- * it as Back does. `alertType` picks the title: 0 when the user asked, 1 when the time is up.
+ * it as Back does. `alertType` picks the title: 0 when the user asked, 1 when the time is up. A call
+ * while it is open opens no second one.
  */
-export function showCreditsTaskGetAlert(context: BuildContext, alertType: 0 | 1): Promise<unknown> {
-  return AppNavigator.of(context).showDialog(
-    () =>
-      createElement(BlocProvider<CreditsTaskGetBloc>, {
-        bloc: new CreditsTaskGetBloc(),
-        child: createElement(CreditsTaskGetAlert, { alertType }),
-      }),
-    { barrierDismissible: true },
+export const showCreditsTaskGetAlert: (context: BuildContext, alertType: 0 | 1) => Promise<unknown> =
+  openerOfOne((context: BuildContext, alertType: 0 | 1) =>
+    AppNavigator.of(context).showDialog(
+      () =>
+        createElement(BlocProvider<CreditsTaskGetBloc>, {
+          bloc: new CreditsTaskGetBloc(),
+          child: createElement(CreditsTaskGetAlert, { alertType }),
+        }),
+      { barrierDismissible: true },
+    ),
   );
-}

@@ -42,6 +42,23 @@ describe("DisconnectConfirmAlert", () => {
     expect(screen.getAllByRole("button").map((b) => b.textContent)).toEqual(["Later", "Disconnect"]);
   });
 
+  it("opens once for two calls in one frame, runs only the shown one's callback, and opens again once closed", async () => {
+    const { showDisconnectConfirmAlert } = await import("./disconnect_confirm");
+    act(() => {
+      void showDisconnectConfirmAlert(p.rootBuildContext, () => callbacks++);
+      void showDisconnectConfirmAlert(p.rootBuildContext, () => (callbacks += 10));
+    });
+    await p.settle(p.DIALOG_FADE_MS);
+    expect([p.navigator.depth, screen.getAllByRole("dialog").length]).toEqual([1, 1]);
+    fireEvent.click(screen.getByRole("button", { name: "Disconnect" }));
+    await p.settle(p.DIALOG_FADE_MS);
+    expect(callbacks).toBe(1);
+    // The summary the confirmation opened is on top; the dialog itself is closed and opens again.
+    act(() => void p.navigator.pop());
+    await open();
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  });
+
   it("stays open on Back, Escape and a tap outside", async () => {
     await open();
     await act(() => p.navigator.maybePop());

@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from "react";
 import { FirebaseAnalyticsService } from "../../app/firebase_analytics_service";
 import { unawaited } from "../../app/guarded_zone";
 import { useCloseOwnEntry } from "../../app/route/close_own_entry";
+import { openerOfOne } from "../../app/route/dialog_opener";
 import { AppNavigator, useBackGuard } from "../../app/route/navigator";
 import { DisconnectConfirmBloc } from "../../bloc/app/disconnect_confirm_bloc";
 import { S } from "../../generated/l10n";
@@ -66,18 +67,19 @@ export function DisconnectConfirmAlert({ onDisconnectConfirmed }: DisconnectConf
 
 /**
  * Opens the disconnect confirmation over `context`, with a new page logic each time. A tap outside
- * leaves it open. "Disconnect" runs `onDisconnect`, then opens the summary.
+ * leaves it open. "Disconnect" runs `onDisconnect`, then opens the summary. A call while it is open
+ * opens no second one.
  */
-export function showDisconnectConfirmAlert(
+export const showDisconnectConfirmAlert: (
   context: BuildContext,
   onDisconnect: () => void,
-): Promise<unknown> {
-  return AppNavigator.of(context).showDialog(
+) => Promise<unknown> = openerOfOne((context: BuildContext, onDisconnect: () => void) =>
+  AppNavigator.of(context).showDialog(
     () =>
       createElement(BlocProvider<DisconnectConfirmBloc>, {
         bloc: new DisconnectConfirmBloc(),
         child: createElement(DisconnectConfirmAlert, { onDisconnectConfirmed: onDisconnect }),
       }),
     { barrierDismissible: false },
-  );
-}
+  ),
+);

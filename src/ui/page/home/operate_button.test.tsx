@@ -157,7 +157,6 @@ describe("the connect journey", () => {
     fireEvent.click(connectButton() as HTMLElement);
     await advance(0);
     expect(fakes.calls).toContain("startVpn");
-    await state(3);
     await state(2, 10);
     expect(shrink()?.style.inlineSize).toBe("350px");
     expect(timeDilation()).toBe(0.2);
@@ -187,6 +186,26 @@ describe("the connect journey", () => {
     expect(disconnectButton()).not.toBeNull();
     expect(c1Triggers()).toBe(1);
     expect(timeDilation()).toBe(1);
+  });
+
+  it.each<[string, (CoreState | [CoreState, number])[], number]>([
+    ["from the wide button", [6, [2, 10]], 350],
+    ["from the ring a state 3 already showed", [6, 3, [2, 10]], 70],
+    ["from the ring while a server switch goes down", [4, 5, [2, 10]], 70],
+  ])("starts the shrink %s and never widens it", async (_, events, from) => {
+    await mount();
+    for (const event of events) await (Array.isArray(event) ? state(...event) : state(event));
+    expect(shrink()?.style.inlineSize).toBe(`${from}px`);
+    const widths: number[] = [];
+    while (shrink()) {
+      widths.push(Number.parseFloat(shrink()?.style.inlineSize ?? "0"));
+      await advance(FRAME);
+    }
+    expect(widths.every((width, at) => at === 0 || width <= widths[at - 1]!)).toBe(true);
+    // The animation state and its end report are those of any shrink: 200 ms, then the ring.
+    expect(widths.length * FRAME).toBeLessThanOrEqual(200 + 2 * FRAME);
+    expect(bloc.animateStateAsObservable.value).toBe(OperateButtonBloc.ANIMATE_STATE_NONE);
+    expect(ring()?.textContent).toBe("10%");
   });
 
   it("draws the zoom as a circle while it is smaller than the shorter side", async () => {

@@ -3,6 +3,7 @@ import {
   type ReactNode,
   type RefObject,
   useEffect,
+  useLayoutEffect,
   useRef,
   useSyncExternalStore,
 } from "react";
@@ -68,34 +69,55 @@ export function OperateButton(): ReactNode {
   const button = useObservable(bloc.coreServiceStateStateAsObservable);
   const progress = useObservable(bloc.operateButtonProgressAsSubject);
 
-  if (!animate.hasValue) return <EmptyBox />;
-  if (animate.value === OperateButtonBloc.ANIMATE_STATE_SHRINK)
-    return <_AnimationButton width={buttonWidth} />;
-  if (animate.value === OperateButtonBloc.ANIMATE_STATE_ZOOM)
-    return (
-      <ZoomBox
-        minSide={Math.min(w, h)}
-        endSize={Math.sqrt(w * w + h * h)}
-        onZoomOutFinished={() => bloc.notifyHomePageCoreServiceStateListenerEnable()}
-        onZoomInFinished={() => {
-          bloc.notifyAnimationFinished();
-          unawaited(VadManager.instance.startShowConnectedInterstitialByAFinish());
-        }}
-      />
-    );
+  // The width of the control last drawn: the shrink starts there, so a ring already on screen is not
+  // drawn as the wide button again before it shrinks back.
+  const drawnWidth = useRef<number | null>(null);
+  const { view, width } = viewFor();
+  useLayoutEffect(() => {
+    if (width !== null) drawnWidth.current = width;
+  });
+  return view;
 
-  if (!button.hasValue) return <EmptyBox />;
-  switch (button.value) {
-    case CoreServiceState.STATE_IDLE:
-    case CoreServiceState.STATE_DISCONNECTED:
-      return <ConnectButton bloc={bloc} width={buttonWidth} />;
-    case CoreServiceState.STATE_CONNECTED:
-      return <DisconnectButton bloc={bloc} />;
-    case CoreServiceState.STATE_CONNECTING:
-      return <ProgressRing progress={progress.hasValue ? progress.value : null} />;
-    default:
-      // 3, 5, and a state the event left out.
-      return <ProgressRing progress={null} />;
+  /** What to draw, and its width when it is a control the shrink may start from. */
+  function viewFor(): { view: ReactNode; width: number | null } {
+    if (!animate.hasValue) return { view: <EmptyBox />, width: null };
+    if (animate.value === OperateButtonBloc.ANIMATE_STATE_SHRINK)
+      return {
+        view: <_AnimationButton width={Math.min(buttonWidth, drawnWidth.current ?? buttonWidth)} />,
+        width: null,
+      };
+    if (animate.value === OperateButtonBloc.ANIMATE_STATE_ZOOM)
+      return {
+        view: (
+          <ZoomBox
+            minSide={Math.min(w, h)}
+            endSize={Math.sqrt(w * w + h * h)}
+            onZoomOutFinished={() => bloc.notifyHomePageCoreServiceStateListenerEnable()}
+            onZoomInFinished={() => {
+              bloc.notifyAnimationFinished();
+              unawaited(VadManager.instance.startShowConnectedInterstitialByAFinish());
+            }}
+          />
+        ),
+        width: CIRCLE_SIZE,
+      };
+
+    if (!button.hasValue) return { view: <EmptyBox />, width: null };
+    switch (button.value) {
+      case CoreServiceState.STATE_IDLE:
+      case CoreServiceState.STATE_DISCONNECTED:
+        return { view: <ConnectButton bloc={bloc} width={buttonWidth} />, width: buttonWidth };
+      case CoreServiceState.STATE_CONNECTED:
+        return { view: <DisconnectButton bloc={bloc} />, width: CIRCLE_SIZE };
+      case CoreServiceState.STATE_CONNECTING:
+        return {
+          view: <ProgressRing progress={progress.hasValue ? progress.value : null} />,
+          width: CIRCLE_SIZE,
+        };
+      default:
+        // 3, 5, and a state the event left out.
+        return { view: <ProgressRing progress={null} />, width: CIRCLE_SIZE };
+    }
   }
 }
 

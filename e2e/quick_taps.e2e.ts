@@ -1,0 +1,50 @@
+import { describe, expect, it } from "vitest";
+import { ConnectButton } from "./pages/connect_button";
+import { ConnectedView } from "./pages/connected_view";
+import { CreditsTaskDialog } from "./pages/credits_task_dialog";
+import { HomeScreen } from "./pages/home_screen";
+import { quickTaps } from "./pages/quick_taps";
+import { RegionSelector } from "./pages/region_selector";
+import { AppPage, sharedBrowser, untilInApp } from "./support";
+
+const browser = sharedBrowser();
+
+/** Two frames at 60 Hz: touches this close together come from one gesture. */
+const ONE_GESTURE_MS = 34;
+
+describe("touches in quick succession", () => {
+  it.each(["en", "ar"])(
+    "two touches on the region chip open one region selector, which one Back closes (%s)",
+    async (locale) => {
+      const app = await AppPage.open(browser(), locale);
+      const home = await new HomeScreen(app.page).shown();
+      expect(await quickTaps(home.regionChip, 2)).toBeLessThan(ONE_GESTURE_MS);
+      const selector = await new RegionSelector(app.page).shown();
+      // Past the fade-in, so a second page still on its way would be drawn by now.
+      await app.page.waitForTimeout(500);
+      expect(await app.page.locator('.nav-page[data-route="vpn_server_selector_page"]').count()).toBe(1);
+      await app.screenshot(`quick-taps-selector-${locale}`);
+      expect(await home.pressBack()).toBe(true);
+      await selector.root.waitFor({ state: "detached" });
+      await home.regionChip.waitFor();
+      await app.close();
+    },
+  );
+
+  it('three touches on "Get 1 hour" open one dialog, which one close removes', async () => {
+    const app = await AppPage.open(browser());
+    await new HomeScreen(app.page).shown();
+    await new ConnectButton(app.page).connectAndCloseInterstitial();
+    await untilInApp(app.page, ({ debug }) => debug.AppManager.isConnected);
+    const connected = await new ConnectedView(app.page).shown();
+    expect(await quickTaps(connected.getHourButton, 3)).toBeLessThan(ONE_GESTURE_MS);
+    const dialog = new CreditsTaskDialog(app.page);
+    await dialog.root.waitFor();
+    await app.page.waitForTimeout(500);
+    expect(await app.page.getByRole("dialog").count()).toBe(1);
+    await app.screenshot("quick-taps-get-hour-en");
+    await dialog.close();
+    expect(await app.page.getByRole("dialog").count()).toBe(0);
+    await app.close();
+  });
+});
