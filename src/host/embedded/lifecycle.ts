@@ -70,6 +70,11 @@ export class HostLifecycle implements AppLifecycleSource, BackButtonSource, Scre
     this.sendToBackground();
   }
 
+  /** True while a full-screen ad is on screen: Back is the ad's. */
+  get coveredByAd(): boolean {
+    return this.coverBacks.length > 0;
+  }
+
   get closed(): boolean {
     return this.isClosed;
   }
