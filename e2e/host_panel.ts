@@ -24,9 +24,13 @@ export class HostPanel {
   }
 
   /** The whole development page at the size of a laptop's window, once the app has reported state 1. */
-  static async open(browser: Browser, expect: ExpectStatic): Promise<HostPanel> {
+  static async open(browser: Browser, expect: ExpectStatic, locale = "en-US"): Promise<HostPanel> {
     // Touch as well as a mouse: the app in the frame is tapped as on a phone.
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 }, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 1440, height: 900 },
+      hasTouch: true,
+      locale,
+    });
     // A step that hangs names itself rather than running into the test's time-out; the room is for
     // a loaded machine, where the development page alone can take ten seconds to load.
     context.setDefaultTimeout(30_000);

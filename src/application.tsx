@@ -3,7 +3,7 @@ import { AdsManager } from "./admob/ads_manager";
 import { AppLocalizationScope } from "./app/app_localization_scope";
 import { unawaited } from "./app/guarded_zone";
 import { NavigatorHost } from "./app/route/navigator_view";
-import { installCrashReportingErrorHook } from "./app/toolkit_error_hook";
+import { installCrashReportingErrorHook, ViewBoundary } from "./app/toolkit_error_hook";
 import { ApplicationBloc } from "./bloc/application_bloc";
 import { HomePageBloc } from "./bloc/page/home/home_page_bloc";
 import { CoreServiceManager } from "./coreservice/core_service_manager";
@@ -83,7 +83,9 @@ export function Application(): ReactNode {
         <NavigatorHost>
           <HomeView bloc={bloc} />
         </NavigatorHost>
-        <ToastHost />
+        <ViewBoundary fallback={null}>
+          <ToastHost />
+        </ViewBoundary>
       </div>
     </AppLocalizationScope>
   );

@@ -1,4 +1,5 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
+import type { AppScreen } from "../support";
 import { onScreen } from "./on_screen";
 
 /** The home screen's body while the VPN is up: "SUCCEED", the server card with its count-down, "Get 1 hour". */
@@ -9,7 +10,7 @@ export class ConnectedView {
   readonly countDown: Locator;
   readonly getHourButton: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(readonly page: AppScreen) {
     this.root = page.locator(".connected");
     this.header = this.root.getByText("SUCCEED", { exact: true });
     this.card = this.root.locator(".connected-card");

@@ -1,10 +1,10 @@
-import type { Locator, Page } from "playwright-core";
-import { inApp } from "../support";
+import type { Locator } from "playwright-core";
+import { type AppScreen, inApp } from "../support";
 import { TitledDialog } from "./titled_dialog";
 
 /** The get-time dialog: its title, "Watch Video" and the close icon. */
 export class CreditsTaskDialog extends TitledDialog {
-  constructor(page: Page, title = "Get 1 hour") {
+  constructor(page: AppScreen, title = "Get 1 hour") {
     super(page, title);
   }
 
@@ -28,7 +28,7 @@ export class CreditsTaskDialog extends TitledDialog {
 export class RewardedVideo {
   readonly root: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(readonly page: AppScreen) {
     this.root = page.getByRole("dialog", { name: "Test rewarded video" });
   }
 

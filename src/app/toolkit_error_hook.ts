@@ -1,4 +1,4 @@
-import type { ErrorInfo } from "react";
+import { Component, type ErrorInfo, type ReactNode } from "react";
 import { crashlytics } from "../sdk/crashlytics";
 import { unawaited } from "./guarded_zone";
 
@@ -24,11 +24,45 @@ export function setToolkitErrorHook(next: ToolkitErrorHook): void {
   hook = next;
 }
 
-/** React root options that send every error React reports to the current hook. */
+interface ViewBoundaryProps {
+  readonly children?: ReactNode;
+  /** What stands in the failed part's place: an empty area of its size. */
+  readonly fallback: ReactNode;
+}
+
+/**
+ * Replaces only the part below it when that part fails to render (or in an effect): the error goes
+ * to the hook once, the fallback takes the part's place, and the rest of the app goes on. Without
+ * one, React unmounts the whole tree.
+ */
+export class ViewBoundary extends Component<ViewBoundaryProps, { readonly failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    hook({ error, componentStack: info.componentStack ?? null });
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+/**
+ * React root options that send every error React reports to the current hook, except those a
+ * `ViewBoundary` caught: it has reported them itself.
+ */
 export function reactRootErrorOptions() {
   const forward = (error: unknown, info: ErrorInfo) =>
     hook({ error, componentStack: info.componentStack ?? null });
-  return { onUncaughtError: forward, onCaughtError: forward, onRecoverableError: forward };
+  const onCaughtError = (error: unknown, info: ErrorInfo & { readonly errorBoundary?: unknown }) => {
+    if (info.errorBoundary instanceof ViewBoundary) return;
+    forward(error, info);
+  };
+  return { onUncaughtError: forward, onCaughtError, onRecoverableError: forward };
 }
 
 /**

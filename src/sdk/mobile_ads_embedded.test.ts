@@ -118,6 +118,7 @@ describe("embedded ad SDK drawing", () => {
           log.push("cover");
           return () => log.push("uncover");
         },
+        closed: false,
       });
     }
 

@@ -40,15 +40,18 @@ export interface EmbeddedAdSettings {
 
 /**
  * What a full-screen ad does to the app's lifecycle: on a phone it is an activity of its own, so
- * the app goes inactive and paused while it shows. `cover` is called as it goes on screen; the
- * function it answers is called once as it closes, and the app resumes after the current turn, so
- * that an answer given on closing reaches the app before the resumed state.
+ * the app goes inactive and paused while it shows, and Back goes to the ad, not to the app.
+ * `cover` is called as it goes on screen, with what Back does to the ad (nothing, while it cannot
+ * be closed); the function it answers is called once as it closes, and the app resumes after the
+ * current turn, so that an answer given on closing reaches the app before the resumed state.
+ * `closed` is true once the app has closed itself: a closed app shows no ad.
  */
 export interface ScreenCover {
-  cover(): () => void;
+  cover(onBack?: () => void): () => void;
+  readonly closed: boolean;
 }
 
-const NO_COVER: ScreenCover = { cover: () => () => {} };
+const NO_COVER: ScreenCover = { cover: () => () => {}, closed: false };
 
 /** One load request, as the panel and browser tests see it. */
 export interface AdRequestRecord {
@@ -164,7 +167,8 @@ export class EmbeddedMobileAds implements MobileAds {
    */
   drawFullScreen(title: string, detail: string, onClose: () => void): { remove(): void } {
     this.ensureStyle();
-    const uncover = this.screenCover.cover();
+    // Back does what the close button does.
+    const uncover = this.screenCover.cover(() => closeByUser());
     let removed = false;
     const remove = () => {
       if (removed) return;
@@ -183,13 +187,14 @@ export class EmbeddedMobileAds implements MobileAds {
     const close = element(this.doc, "button", "vexa-test-close", "✕") as HTMLButtonElement;
     close.type = "button";
     close.setAttribute("aria-label", "Close ad");
-    close.addEventListener("click", () => {
+    const closeByUser = () => {
       if (removed) return;
       removed = true;
       page.remove();
       onClose();
       uncover();
-    });
+    };
+    close.addEventListener("click", closeByUser);
     page.append(close);
     this.doc.body.append(page);
     return { remove };
@@ -206,6 +211,10 @@ export class EmbeddedMobileAds implements MobileAds {
   get document(): Document {
     return this.doc;
   }
+
+  get appClosed(): boolean {
+    return this.screenCover.closed;
+  }
 }
 
 class EmbeddedInterstitialAd implements InterstitialAd {
@@ -219,11 +228,14 @@ class EmbeddedInterstitialAd implements InterstitialAd {
   ) {}
 
   async show(): Promise<void> {
-    if (this.state !== "ready") {
-      const error = {
-        code: ERROR_CODE_INTERNAL_ERROR,
-        message: "The ad has already been shown or released.",
-      };
+    const refusal =
+      this.state !== "ready"
+        ? "The ad has already been shown or released."
+        : this.sdk.appClosed
+          ? "The app has closed."
+          : null;
+    if (refusal !== null) {
+      const error = { code: ERROR_CODE_INTERNAL_ERROR, message: refusal };
       this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error);
       throw new Error(error.message);
     }

@@ -12,6 +12,7 @@ import {
 } from "react";
 import { backButton } from "../../sdk/back_button";
 import { unawaited } from "../guarded_zone";
+import { ViewBoundary } from "../toolkit_error_hook";
 import { type AppNavigator, appNavigator, GuardScope, type NavigatorEntry } from "./navigator";
 import "./navigator.css";
 
@@ -69,9 +70,24 @@ interface EntryViewProps {
   readonly inert: boolean;
 }
 
-function EntryView({ navigator, entry, inert }: EntryViewProps): ReactNode {
-  // Built once per entry, on its first render, as a route builds its page once.
+/** Built once per entry, on its first render, as a route builds its page once. */
+function EntryContent({ entry }: { readonly entry: NavigatorEntry }): ReactNode {
   const [content] = useState(entry.build);
+  return content;
+}
+
+/** The entry's view, alone in its failure: a build or render that throws leaves the layer empty. */
+function GuardedContent({ entry }: { readonly entry: NavigatorEntry }): ReactNode {
+  return (
+    <GuardScope.Provider value={entry.guards}>
+      <ViewBoundary fallback={null}>
+        <EntryContent entry={entry} />
+      </ViewBoundary>
+    </GuardScope.Provider>
+  );
+}
+
+function EntryView({ navigator, entry, inert }: EntryViewProps): ReactNode {
   const layer = useRef<HTMLDivElement>(null);
   useTitleLabel(layer, entry.label);
 
@@ -98,7 +114,7 @@ function EntryView({ navigator, entry, inert }: EntryViewProps): ReactNode {
         style={motion}
         {...common}
       >
-        <GuardScope.Provider value={entry.guards}>{content}</GuardScope.Provider>
+        <GuardedContent entry={entry} />
       </div>
     );
   }
@@ -123,7 +139,7 @@ function EntryView({ navigator, entry, inert }: EntryViewProps): ReactNode {
         style={motion}
         onKeyDown={keepTabInside}
       >
-        <GuardScope.Provider value={entry.guards}>{content}</GuardScope.Provider>
+        <GuardedContent entry={entry} />
       </div>
     </div>
   );
@@ -150,7 +166,10 @@ function useFocusReturn(entries: readonly NavigatorEntry[], top: NavigatorEntry 
   }, [entries, top]);
 }
 
-/** The root view and, above it, every page, dialog and drawer of the navigator. */
+/**
+ * The root view and, above it, every page, dialog and drawer of the navigator. Each of them fails
+ * alone: its layer stays, empty, and Back still takes it away.
+ */
 export function NavigatorHost({
   children,
   navigator = appNavigator,
@@ -185,7 +204,9 @@ export function NavigatorHost({
   return (
     <div className="navigator">
       <div className="nav-root" inert={top !== null}>
-        <GuardScope.Provider value={navigator.rootGuards}>{children}</GuardScope.Provider>
+        <GuardScope.Provider value={navigator.rootGuards}>
+          <ViewBoundary fallback={null}>{children}</ViewBoundary>
+        </GuardScope.Provider>
       </div>
       {entries.map((entry) => (
         <EntryView key={entry.id} navigator={navigator} entry={entry} inert={top !== null && entry !== top} />

@@ -1,5 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { defaultAdRequest, type InterstitialAd } from "../../sdk/mobile_ads";
 import { HostAds } from "./ads";
+import { hostAppExit } from "./app_exit";
+import { HostLifecycle } from "./lifecycle";
 import { HostStorage } from "./persistence";
 
 function reload(corrupt: string[] = []) {
@@ -31,5 +34,61 @@ describe("embedded host ad switches", () => {
     const corrupt: string[] = [];
     expect(reload(corrupt).platform).toBe("android");
     expect(corrupt).toEqual(["vexa.host.ads"]);
+  });
+});
+
+describe("the in-process SDK's full-screen interstitial on the pretend phone", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
+
+  /** The host's SDK over a pretend phone, with one interstitial loaded and its callbacks logged. */
+  async function loaded(log: string[]) {
+    vi.useFakeTimers();
+    const lifecycle = new HostLifecycle(document);
+    const ads = new HostAds(new HostStorage("vexa.host.", localStorage, () => {}), document, lifecycle);
+    let ad: InterstitialAd | null = null;
+    await ads.sdk.loadInterstitial("unit", defaultAdRequest, {
+      onAdLoaded: (loadedAd) => {
+        ad = loadedAd;
+      },
+      onAdFailedToLoad: () => {},
+    });
+    await vi.advanceTimersByTimeAsync(1000);
+    if (!ad) throw new Error("the interstitial did not load");
+    const interstitial: InterstitialAd = ad;
+    interstitial.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => log.push("showed"),
+      onAdDismissedFullScreenContent: () => log.push("dismissed"),
+      onAdFailedToShowFullScreenContent: (_, error) => log.push(`failed ${error.message}`),
+    };
+    return { lifecycle, ad: interstitial };
+  }
+
+  const page = () => document.querySelector('[role="dialog"][aria-label="Test interstitial"]');
+
+  it("takes Back itself and closes as its close button does", async () => {
+    const log: string[] = [];
+    const { lifecycle, ad } = await loaded(log);
+    let appBacks = 0;
+    lifecycle.presses.subscribe(() => appBacks++);
+    await ad.show();
+    expect(page()).not.toBeNull();
+    expect(lifecycle.pressBack()).toBe(true);
+    expect(page()).toBeNull();
+    expect(appBacks).toBe(0);
+    expect(log).toEqual(["showed", "dismissed"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(lifecycle.inBackground).toBe(false);
+  });
+
+  it("is not shown by an app that has closed", async () => {
+    const log: string[] = [];
+    const { lifecycle, ad } = await loaded(log);
+    hostAppExit(document, lifecycle, () => {})();
+    await expect(ad.show()).rejects.toThrow(/app has closed/);
+    expect(page()).toBeNull();
+    expect(log).toEqual(["failed The app has closed."]);
   });
 });

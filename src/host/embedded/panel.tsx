@@ -151,9 +151,17 @@ function PhonePanel({ controls }: { readonly controls: HostControls }): ReactNod
       <div className="buttons">
         <button
           type="button"
-          onClick={() =>
-            setNotice(lifecycle.pressBack() ? "Back pressed" : "Back pressed: nothing in the app heard it")
-          }
+          onClick={() => {
+            const toAd = lifecycle.coveredByAd;
+            const heard = lifecycle.pressBack();
+            setNotice(
+              toAd
+                ? "Back pressed: the ad on screen took it"
+                : heard
+                  ? "Back pressed"
+                  : "Back pressed: nothing in the app heard it",
+            );
+          }}
         >
           Press Back
         </button>

@@ -272,6 +272,48 @@ describe("embedded ad bridge: the app's lifecycle while an ad shows", () => {
   });
 });
 
+describe("embedded ad bridge: Back over a full-screen ad", () => {
+  it.each<[string, vad.AdType, string, number, number]>([
+    ["an interstitial", "2", "c1", 0, 2],
+    ["a rewarded video before its end", "1", "action_more", 2000, -1],
+    ["a rewarded video watched to the end", "1", "action_more", 5000, 2],
+  ])(
+    "%s: Back closes the ad as its close button does, and the app hears no Back",
+    async (_, adType, location, watchMs, answer) => {
+      const started = launch();
+      let appBacks = 0;
+      started.lifecycle.presses.subscribe(() => appBacks++);
+      await settle(vad.loadAd(adType, location));
+      const shown = vad.showAd(adType, location);
+      await vi.advanceTimersByTimeAsync(watchMs + 1);
+      expect(started.controls.vad.onScreen?.location).toBe(location);
+
+      expect(started.lifecycle.pressBack()).toBe(true);
+      expect(appBacks).toBe(0);
+      expect(await settle(shown, 1)).toBe(answer);
+      expect(started.controls.vad.onScreen).toBeNull();
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(started.lifecycle.inBackground).toBe(false);
+      // With the ad gone, Back is the app's again.
+      started.lifecycle.pressBack();
+      expect(appBacks).toBe(1);
+    },
+  );
+
+  it("shows nothing once the app has closed, an ad that finished loading after the close included", async () => {
+    const started = launch();
+    const load = vad.loadAd("2", "c1");
+    started.exit();
+    expect(await settle(load)).toBe(1);
+    const seen: string[] = [];
+    started.lifecycle.changes.subscribe((state) => seen.push(state));
+    expect(await settle(vad.showAd("2", "c1"), 1)).toBe(0);
+    expect(screen.queryByRole("dialog", { name: /Test interstitial/ })).toBeNull();
+    expect(started.controls.vad.onScreen).toBeNull();
+    expect(seen).toEqual([]);
+  });
+});
+
 describe("embedded ad bridge: consent", () => {
   it("stores the choice made on the sheet and answers true", async () => {
     launch();

@@ -195,34 +195,44 @@ export class HostVad {
   private show(adType: AdType, location: string): Promise<number> | number {
     const slotKey = key(adType, location);
     const type = analyticsType(adType);
+    // A closed app has no screen to show an ad over; the ad stays loaded for a relaunch that never comes.
+    if (this.screenCover.closed) return HOST_NOT_READY;
     if (this.slots.get(slotKey)?.status !== "ready" || this.showing) {
       this.report("show_ad", { type, result: R_FAILURE, err: this.showing ? "busy" : "not_ready" });
       return HOST_NOT_READY;
     }
     this.slots.delete(slotKey);
     this.report("show_ad", { type, result: R_SUCCESS, err: "" });
-    // The ad covers the app as a phone's ad activity does: inactive and paused now, resumed on closing.
-    const uncover = this.screenCover.cover();
     if (adType === AD_TYPE_INTERSTITIAL) {
-      const drawn = this.screen.showInterstitial(location, () => this.closeShown());
-      this.showing = { ad: { adType, location, earned: false }, drawn, uncover };
+      const ad: ShownAd = { adType, location, earned: false };
+      const close = () => this.closeShown(ad);
+      // The ad covers the app as a phone's ad activity does: inactive and paused now, resumed on
+      // closing; Back closes it as its close button does.
+      const uncover = this.screenCover.cover(close);
+      this.showing = { ad, drawn: this.screen.showInterstitial(location, close), uncover };
       return HOST_SHOWN;
     }
-    return this.playRewarded(location, uncover);
+    return this.playRewarded(location);
   }
 
-  /** Answers when the video is closed: the reward only for a video watched to the end. */
-  private playRewarded(location: string, uncover: () => void): Promise<number> {
+  /**
+   * Answers when the video is closed: the reward only for a video watched to the end. Its close
+   * button is there from the start, so Back closes it too, early or not, as that button does.
+   */
+  private playRewarded(location: string): Promise<number> {
     return new Promise((resolve) => {
       let left = this.settings.rewardSeconds;
       const ad: ShownAd = { adType: AD_TYPE_REWARD_VIDEO, location, earned: left === 0 };
       let timer: ReturnType<typeof setInterval> | undefined;
-      const view = this.screen.showRewarded(location, left, () => {
+      const close = () => {
+        if (this.showing?.ad !== ad) return;
         clearInterval(timer);
         // The answer first: the resume that closing the ad causes comes on a later turn.
         resolve(ad.earned ? HOST_SHOWN : HOST_FAILED);
-        this.closeShown();
-      });
+        this.closeShown(ad);
+      };
+      const uncover = this.screenCover.cover(close);
+      const view = this.screen.showRewarded(location, left, close);
       this.showing = { ad, drawn: view, uncover };
       if (ad.earned) return;
       timer = setInterval(() => {
@@ -235,9 +245,11 @@ export class HostVad {
     });
   }
 
-  private closeShown(): void {
-    this.showing?.drawn.remove();
-    this.showing?.uncover();
+  /** Takes `ad` off the screen; a second close of an ad already gone leaves a later one alone. */
+  private closeShown(ad: ShownAd): void {
+    if (this.showing?.ad !== ad) return;
+    this.showing.drawn.remove();
+    this.showing.uncover();
     this.showing = null;
   }
 

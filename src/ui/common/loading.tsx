@@ -1,5 +1,6 @@
 // The full-screen loading overlay with a message, and the page-loading spinner.
 import { type CSSProperties, type ReactNode, type SyntheticEvent, useLayoutEffect, useRef } from "react";
+import { ViewBoundary } from "../../app/toolkit_error_hook";
 import { OwnDirection } from "./bidi";
 import "./loading.css";
 
@@ -90,9 +91,16 @@ function LoadingOverlay({ text }: { readonly text: string }): ReactNode {
   );
 }
 
-/** The overlay showing `text`: fills the space it is given and takes every touch while it shows. */
+/**
+ * The overlay showing `text`: fills the space it is given and takes every touch while it shows.
+ * One that fails shows nothing and holds nothing, so the screen under it stays usable.
+ */
 export function buildLoadingWidget(text: string): ReactNode {
-  return <LoadingOverlay text={text} />;
+  return (
+    <ViewBoundary fallback={null}>
+      <LoadingOverlay text={text} />
+    </ViewBoundary>
+  );
 }
 
 function CubeGrid({ centred }: { readonly centred: boolean }): ReactNode {

@@ -3,6 +3,7 @@ import type { Observable } from "rxjs";
 import { AppManager } from "../../app/app_manager";
 import { FirebaseAnalyticsService } from "../../app/firebase_analytics_service";
 import { unawaited } from "../../app/guarded_zone";
+import { ViewBoundary } from "../../app/toolkit_error_hook";
 import { AdWidget } from "../../sdk/ad_widget";
 import type { NativeAd } from "../../sdk/mobile_ads";
 import { useObservable } from "../../spirewell/bloc/use_observable";
@@ -24,13 +25,16 @@ export interface NativeAdSlotProps {
  * event: the ad's revenue is reckoned per display, and a rebuild is a display. Only the slot's own
  * stream builds it again: the page around it updating its other parts is no new display.
  */
-export const NativeAdSlot = memo(function NativeAdSlot({
-  shown,
-  holder,
-  location,
-  height,
-  emptyHeight,
-}: NativeAdSlotProps): ReactNode {
+export const NativeAdSlot = memo(function NativeAdSlot(props: NativeAdSlotProps): ReactNode {
+  // A slot that fails leaves the gap its ad takes, and the page around it goes on.
+  return (
+    <ViewBoundary fallback={<div aria-hidden="true" style={{ blockSize: props.height, marginBlock: 5 }} />}>
+      <NativeAdSlotView {...props} />
+    </ViewBoundary>
+  );
+});
+
+function NativeAdSlotView({ shown, holder, location, height, emptyHeight }: NativeAdSlotProps): ReactNode {
   const snapshot = useObservable(shown);
   const showing = snapshot.hasValue && snapshot.value === true ? holder.nativeAd : null;
   useEffect(() => {
@@ -45,4 +49,4 @@ export const NativeAdSlot = memo(function NativeAdSlot({
       <AdWidget ad={showing} style={{ blockSize: height, inlineSize: "100%" }} />
     </div>
   );
-});
+}

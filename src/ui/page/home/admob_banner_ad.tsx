@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { AppManager } from "../../../app/app_manager";
 import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_service";
 import { unawaited } from "../../../app/guarded_zone";
+import { ViewBoundary } from "../../../app/toolkit_error_hook";
 import { AdWidget } from "../../../sdk/ad_widget";
 import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
 import { useBuildContext } from "../../../spirewell/bloc/build_context";
@@ -24,6 +25,21 @@ function useEachValue<T>(subject: ValueSubject<T>): T | null {
 /** The home banner: the loaded banner centred at its own size, or nothing. */
 export function AdmobBannerAd(): ReactNode {
   const bloc = BlocProvider.of(BannerAdBloc, useBuildContext());
+  return (
+    <ViewBoundary fallback={<BannerGap bloc={bloc} />}>
+      <BannerView bloc={bloc} />
+    </ViewBoundary>
+  );
+}
+
+/** What a failed banner leaves: the gap the banner takes, with nothing in it. */
+function BannerGap({ bloc }: { readonly bloc: BannerAdBloc }): ReactNode {
+  const size = bloc.bannerAd?.size;
+  if (!size) return <div style={{ width: 0, height: 0 }} />;
+  return <div aria-hidden="true" style={{ width: size.width, height: size.height, marginTop: 10 }} />;
+}
+
+function BannerView({ bloc }: { readonly bloc: BannerAdBloc }): ReactNode {
   const show = useEachValue(bloc.showBannerAdSubject);
   const banner = show === true ? bloc.bannerAd : null;
   // Every build that shows the banner counts as one display, a rebuild included.

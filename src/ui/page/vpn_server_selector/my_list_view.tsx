@@ -13,6 +13,7 @@ import {
 import { AppManager } from "../../../app/app_manager";
 import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_service";
 import { unawaited } from "../../../app/guarded_zone";
+import { ViewBoundary } from "../../../app/toolkit_error_hook";
 import { VpnServerSelectorPageBloc } from "../../../bloc/page/vpn_server_selector/vpn_server_selector_page_bloc";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager";
 import { S } from "../../../generated/l10n";
@@ -105,7 +106,16 @@ interface AdRowProps {
 }
 
 /** Each build of the row counts as one showing of the ad, as the ad's reports expect. */
-const AdRow = memo(function AdRow({ ad }: AdRowProps): ReactNode {
+const AdRow = memo(function AdRow(props: AdRowProps): ReactNode {
+  // A row that fails stays an empty row of its height, so the list below it keeps its place.
+  return (
+    <ViewBoundary fallback={<div className="region-ad-row" aria-hidden="true" />}>
+      <AdRowView {...props} />
+    </ViewBoundary>
+  );
+});
+
+function AdRowView({ ad }: AdRowProps): ReactNode {
   useEffect(() => {
     unawaited(
       FirebaseAnalyticsService.getInstance().sendShowADEvent(
@@ -122,7 +132,7 @@ const AdRow = memo(function AdRow({ ad }: AdRowProps): ReactNode {
       <AdWidget ad={ad} style={{ blockSize: 72, inlineSize: "100%" }} />
     </div>
   );
-});
+}
 
 /** The visible part of the scrolling box, followed as it scrolls and resizes. */
 function useViewport(
