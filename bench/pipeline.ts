@@ -66,10 +66,15 @@ function pipeline(body: Uint8Array): Promise<HiResponse> {
   return BaseResponse.convertFromRawDataWithBytes(body, IV, HiResponse);
 }
 
+/** A fresh body for each run, made before its timer starts: the pipeline moves the bytes it is given. */
+function freshBody(reply: { body: Uint8Array }): Uint8Array {
+  return reply.body.slice();
+}
+
 /** The same steps as the pipeline, timed one by one. */
 async function steps(body: Uint8Array): Promise<Steps> {
   const t = [performance.now()];
-  const rawData = await compute("base64Encode", body);
+  const rawData = await compute("base64Encode", body, [body.buffer]);
   t.push(performance.now());
   const json = await decrypt(rawData, IV);
   t.push(performance.now());
@@ -95,7 +100,7 @@ async function main(): Promise<void> {
   const base64 = bytesToBase64(reply.body);
   // Warm up the worker, the JIT and the key.
   for (let i = 0; i < 3; i++) {
-    const check = await pipeline(reply.body);
+    const check = await pipeline(freshBody(reply));
     if ((check.ss?.length ?? 0) === 0) throw new Error("the pipeline produced no regions");
     await floor(base64);
   }
@@ -106,16 +111,18 @@ async function main(): Promise<void> {
     const stepsMs: Steps[] = [];
     for (let i = 0; i < RUNS; i++) {
       floorMs.push(await timed(() => floor(base64)));
-      pipelineMs.push(await timed(() => pipeline(reply.body)));
-      stepsMs.push(await steps(reply.body));
+      const body = freshBody(reply);
+      pipelineMs.push(await timed(() => pipeline(body)));
+      stepsMs.push(await steps(freshBody(reply)));
     }
     const jsonBytes = new TextEncoder().encode(reply.json).length;
     return { jsonBytes, servers: reply.servers, floorMs, pipelineMs, stepsMs };
   };
   window.runTracedPipeline = async () => {
+    const body = freshBody(reply);
     await new Promise((r) => setTimeout(r, 50));
     console.timeStamp("pipeline-start");
-    await pipeline(reply.body);
+    await pipeline(body);
     console.timeStamp("pipeline-end");
     await new Promise((r) => setTimeout(r, 50));
   };

@@ -10,6 +10,8 @@ import { chunksOf, FIRST_PAINT_SCRIPT_AIM_KB, pageScriptSizes } from "./first_pa
 import { releaseBuild, serveReleaseBuild } from "./release_build.mjs";
 
 const RUNS = 9;
+// The app's mark (src/bloc/application_bloc.ts) for the core service's first state.
+const FIRST_CORE_STATE_MARK = "vexa first core state";
 const THROTTLE = 4;
 const PHONE_HTTPS_ADDRESSES = {
   VITE_API_BASE_URL: "https://api.phone-build.example",
@@ -77,12 +79,19 @@ async function blankFirstPaint(browser, url) {
   }
 }
 
+/** Navigation start to the chip painted, and the core service's first state to the same paint. */
 async function homeChipPainted(browser, url) {
   const { context, page } = await throttledPage(browser);
   try {
     await page.addInitScript(chipPaintedScript);
     await page.goto(url);
-    return await page.evaluate(() => window.__chipPainted);
+    const painted = await page.evaluate(() => window.__chipPainted);
+    const firstState = await page.evaluate(
+      (mark) => performance.getEntriesByName(mark, "mark")[0]?.startTime ?? null,
+      FIRST_CORE_STATE_MARK,
+    );
+    if (firstState === null) throw new Error(`the app set no "${FIRST_CORE_STATE_MARK}" mark`);
+    return { painted, fromFirstState: painted - firstState };
   } finally {
     await context.close();
   }
@@ -137,17 +146,23 @@ export async function benchStartup({ root, browser }) {
     const base = served.url;
     const blankMs = [];
     const homeMs = [];
+    const fromStateMs = [];
     // Interleaved, so that a slow moment of the machine weighs on both alike.
     for (let i = 0; i < RUNS; i++) {
       blankMs.push(await blankFirstPaint(browser, `${base}blank.html`));
-      homeMs.push(await homeChipPainted(browser, `${base}app.html`));
+      const home = await homeChipPainted(browser, `${base}app.html`);
+      homeMs.push(home.painted);
+      fromStateMs.push(home.fromFirstState);
     }
     const blank = median(blankMs);
     const home = median(homeMs);
     console.log(`\nStart-up, headless Chromium at a ${THROTTLE}x CPU throttle, median of ${RUNS}:`);
     console.log(`  first paint of a blank page: ${blank.toFixed(0)} ms`);
     console.log(
-      `  navigation start of app.html to the home screen painted with its region chip: ${home.toFixed(0)} ms (aim: at most 600 ms)`,
+      `  navigation start of app.html to the home screen painted with its region chip: ${home.toFixed(0)} ms (aim: at most 400 ms)`,
+    );
+    console.log(
+      `  the core service's first state to that paint (what the app controls once it may draw): ${median(fromStateMs).toFixed(0)} ms (aim: at most 120 ms; runs: ${fromStateMs.map((ms) => ms.toFixed(0)).join(", ")})`,
     );
     console.log(`  ratio home / blank: ${(home / blank).toFixed(2)}  (aim: at most 3)`);
     console.log(

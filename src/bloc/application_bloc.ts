@@ -5,6 +5,9 @@ import { BlocBase } from "../spirewell/bloc/bloc_base";
 import type { BuildContext } from "../spirewell/bloc/build_context";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 
+/** The User Timing mark set when the core service's first state arrives. */
+export const FIRST_CORE_STATE_MARK = "vexa first core state";
+
 /** The root's page logic: keeps the root blank until the core service has reported its first state. */
 export class ApplicationBloc extends BlocBase {
   private showHomePageSubject: ValueSubject<boolean> | null = null;
@@ -18,7 +21,13 @@ export class ApplicationBloc extends BlocBase {
     const subject = new ValueSubject<boolean>();
     this.showHomePageSubject = subject;
     // Whatever the state, once there is one the home screen can be shown; it never goes back.
-    unawaited(CoreServiceManager.instance.coreServiceStateAsFuture.then(() => subject.next(true)));
+    unawaited(
+      CoreServiceManager.instance.coreServiceStateAsFuture.then(() => {
+        // Where the app may first draw: the start-up bench measures from this mark to the home screen.
+        performance.mark(FIRST_CORE_STATE_MARK);
+        subject.next(true);
+      }),
+    );
   }
 
   override dispose(): void {

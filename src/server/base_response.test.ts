@@ -58,6 +58,21 @@ async function expectBadResponse(promise: Promise<unknown>): Promise<void> {
 }
 
 describe("from reply bytes to a server list", () => {
+  it("moves a body that fills its buffer to the conversion and copies a view into a larger one", async () => {
+    const whole = encipheredBody(serverList);
+    const own = new Uint8Array(whole); // a buffer of exactly the body's bytes
+    await BaseResponse.convertFromRawDataWithBytes(own, TEST_IV, HiResponse);
+    expect(own.byteLength).toBe(0);
+
+    const larger = new Uint8Array(whole.byteLength + 8);
+    larger.set(whole, 4);
+    const view = larger.subarray(4, 4 + whole.byteLength);
+    const reply = await BaseResponse.convertFromRawDataWithBytes(view, TEST_IV, HiResponse);
+    expect(reply.ss?.length).toBeGreaterThan(0);
+    expect(larger.byteLength).toBe(whole.byteLength + 8);
+    expect([...view]).toEqual([...whole]);
+  });
+
   it("copies each region's code, id and vip into its servers and keeps the ciphertext it came from", async () => {
     const reply = await BaseResponse.convertFromRawDataWithBytes(
       encipheredBody(serverList),

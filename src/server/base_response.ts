@@ -57,7 +57,10 @@ export class BaseResponse {
     return { message: this.message, error: this.error, rawData: this.rawData, rawDataIv: this.rawDataIv };
   }
 
-  /** From an HTTP reply body and the IV of its "Enciv" header. */
+  /**
+   * From an HTTP reply body and the IV of its "Enciv" header. The body's bytes move to the worker
+   * rather than being copied there: a body that fills its own buffer is empty after the call.
+   */
   static convertFromRawDataWithBytes(
     bytes: Uint8Array | null | undefined,
     iv: string | null,
@@ -73,7 +76,7 @@ export class BaseResponse {
     type: ReplyType<BaseResponse> = BaseResponse,
   ): Promise<BaseResponse> {
     if (bytes === null || bytes === undefined) throw badResponse();
-    const rawData = await compute("base64Encode", bytes);
+    const rawData = await compute("base64Encode", bytes, ownBuffer(bytes));
     return BaseResponse.convertFromRawDataWithString(rawData, iv, type);
   }
 
@@ -132,4 +135,14 @@ export class BaseResponse {
     if (isBlank(rawData)) return null;
     return compute("jsonEncodeStoreData", { rawData, rawDataIv: settings.storeIv });
   }
+}
+
+/**
+ * The buffer a body can hand over whole: one it fills alone. A view into a larger or shared buffer
+ * is copied, so bytes beside it that others may hold are never detached.
+ */
+function ownBuffer(bytes: Uint8Array): Transferable[] {
+  const { buffer } = bytes;
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === buffer.byteLength;
+  return whole && buffer instanceof ArrayBuffer ? [buffer] : [];
 }

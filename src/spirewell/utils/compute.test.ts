@@ -16,7 +16,9 @@ class StandInWorker extends EventTarget implements ComputeWorker {
     StandInWorker.made.push(this);
   }
 
-  postMessage(message: ComputeRequest): void {
+  postMessage(sent: ComputeRequest, transfer: Transferable[]): void {
+    // As a real worker receives it: a copy, with the listed buffers moved out of the sender.
+    const message = structuredClone(sent, { transfer });
     this.received.push(message);
     const crash = this.crashOnNext;
     setTimeout(() => {
@@ -74,6 +76,26 @@ describe("the background worker", () => {
     setComputeWorkerFactory(() => new StandInWorker());
     const texts = await Promise.all([1, 2, 3].map((n) => compute("base64Encode", new Uint8Array(n))));
     expect(texts).toEqual(["AA==", "AAA=", "AAAA"]);
+  });
+});
+
+describe.each([
+  ["in a worker", () => setComputeWorkerFactory(() => new StandInWorker())],
+  ["in this thread", () => setComputeWorkerFactory(null)],
+])("buffers handed over %s", (_, setUp) => {
+  it("move to the conversion and leave the caller's array empty", async () => {
+    setUp();
+    const bytes = new Uint8Array([104, 105]);
+    expect(await compute("base64Encode", bytes, [bytes.buffer])).toBe("aGk=");
+    expect(bytes.byteLength).toBe(0);
+    expect(bytes.buffer.byteLength).toBe(0);
+  });
+
+  it("are copied when not listed", async () => {
+    setUp();
+    const bytes = new Uint8Array([104, 105]);
+    expect(await compute("base64Encode", bytes)).toBe("aGk=");
+    expect([...bytes]).toEqual([104, 105]);
   });
 });
 

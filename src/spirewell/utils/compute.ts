@@ -17,7 +17,9 @@ export class ComputeError extends Error {
 }
 
 /** What the loop needs of a worker; a test can pass a stand-in. */
-export type ComputeWorker = Pick<Worker, "postMessage" | "terminate" | "addEventListener">;
+export interface ComputeWorker extends Pick<Worker, "terminate" | "addEventListener"> {
+  postMessage(message: ComputeRequest, transfer: Transferable[]): void;
+}
 export type ComputeWorkerFactory = () => ComputeWorker;
 
 interface Pending {
@@ -41,12 +43,12 @@ class WorkerLink {
     );
   }
 
-  call(name: ConversionName, arg: unknown): Promise<unknown> {
+  call(name: ConversionName, arg: unknown, transfer: Transferable[]): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
       try {
-        this.worker.postMessage({ id, name, arg } satisfies ComputeRequest);
+        this.worker.postMessage({ id, name, arg } satisfies ComputeRequest, transfer);
       } catch (e) {
         this.pending.delete(id);
         reject(e);
@@ -91,23 +93,29 @@ export function computeRunsInWorker(): boolean {
   return factory !== null;
 }
 
+/**
+ * Runs a conversion. What `transfer` lists moves to the conversion instead of being copied: the
+ * caller's buffers are detached (empty) when this returns, in the worker as in this thread.
+ */
 export function compute<K extends ConversionName>(
   name: K,
   arg: ConversionArg<K>,
+  transfer: Transferable[] = [],
 ): Promise<ConversionResult<K>> {
   if (factory) {
     if (!link || link.dead) link = new WorkerLink(factory());
-    return link.call(name, arg) as Promise<ConversionResult<K>>;
+    return link.call(name, arg, transfer) as Promise<ConversionResult<K>>;
   }
-  return computeInThread(name, arg);
+  return computeInThread(name, arg, transfer);
 }
 
 async function computeInThread<K extends ConversionName>(
   name: K,
   arg: ConversionArg<K>,
+  transfer: Transferable[],
 ): Promise<ConversionResult<K>> {
-  // Copied at once, as postMessage does: the caller may change its value after the call.
-  const request: ComputeRequest = structuredClone({ id: 0, name, arg });
+  // Copied (or moved) at once, as postMessage does: the caller may change its value after the call.
+  const request: ComputeRequest = structuredClone({ id: 0, name, arg }, { transfer });
   // Loaded on demand: the conversions import the records, which import this module.
   const { handleComputeRequest } = await import("./conversions");
   await yieldToLoop();
