@@ -4,9 +4,14 @@
 // build (there the page is index.html).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chunksOf, FIRST_PAINT_SCRIPT_AIM_KB, pageScriptSizes } from "./first_paint_scripts.mjs";
+import {
+  chunksOf,
+  FIRST_PAINT_SCRIPT_AIM_KB,
+  modulesOfChunk,
+  pageScriptSizes,
+} from "./first_paint_scripts.mjs";
 import { releaseBuild, serveReleaseBuild } from "./release_build.mjs";
 
 const RUNS = 9;
@@ -114,7 +119,7 @@ async function phoneBuildScriptBytes(root, build) {
     await releaseBuild(
       build,
       { VITE_EMBEDDED_HOST: "false", ...PHONE_HTTPS_ADDRESSES },
-      { root, logLevel: "warn", build: { outDir, emptyOutDir: true, manifest: true } },
+      { root, logLevel: "warn", build: { outDir, emptyOutDir: true, manifest: true, sourcemap: "hidden" } },
     );
     // A phone build serves the app's page as index.html, the page the phone's shell opens.
     const files = pageScriptSizes(outDir, "index.html");
@@ -128,7 +133,14 @@ async function phoneBuildScriptBytes(root, build) {
     const workers = Object.values(manifest)
       .filter((chunk) => /compute_worker/.test(chunk.file))
       .map((chunk) => sized(chunk.file));
-    return { files, startUp, workers };
+    const modules = files.flatMap((f) => {
+      const file = join(outDir, f.src.replace(/^\.?\//, ""));
+      const map = JSON.parse(readFileSync(`${file}.map`, "utf8"));
+      // The map names sources relative to the chunk's folder.
+      map.sources = map.sources.map((source) => relative(root, join(file, "..", source)));
+      return modulesOfChunk(readFileSync(file, "utf8"), map);
+    });
+    return { files, startUp, workers, modules };
   } finally {
     rmSync(join(outDir, ".."), { recursive: true, force: true });
   }
@@ -173,7 +185,7 @@ export async function benchStartup({ root, browser }) {
   }
 
   const { build } = await import("vite");
-  const { files, startUp, workers } = await phoneBuildScriptBytes(root, build);
+  const { files, startUp, workers, modules } = await phoneBuildScriptBytes(root, build);
   const kb = (bytes) => (bytes / 1024).toFixed(1);
   const sum = (list, key) => list.reduce((n, f) => n + f[key], 0);
   const print = (list) => {
@@ -187,6 +199,13 @@ export async function benchStartup({ root, browser }) {
   console.log(
     `  total: ${kb(sum(files, "gzip"))} KB gzip, ${kb(sum(files, "raw"))} KB raw (aim: at most ${FIRST_PAINT_SCRIPT_AIM_KB} KB gzip)`,
   );
+  const shown = 25;
+  const name = (id) => id.replace(/^node_modules\//, "");
+  console.log(`  by module, largest first (each gzipped alone; the ${shown} largest of ${modules.length}):`);
+  for (const m of modules.slice(0, shown))
+    console.log(`    ${name(m.id)}: ${kb(m.gzip)} KB gzip (${kb(m.raw)} KB)`);
+  const rest = modules.slice(shown);
+  console.log(`    the other ${rest.length}: ${kb(sum(rest, "gzip"))} KB gzip (${kb(sum(rest, "raw"))} KB)`);
   console.log(
     "  and the chunks a phone's start-up imports before its first frame (host, phone adapters, English):",
   );

@@ -9,3 +9,7 @@ export declare function chunksOf(
   sources: readonly string[],
   loaded?: ReadonlySet<string>,
 ): string[];
+export declare function modulesOfChunk(
+  code: string,
+  map: { mappings: string; sources: string[] },
+): { id: string; raw: number; gzip: number }[];
