@@ -3,6 +3,7 @@ import "./live_counts_install";
 import { Capacitor } from "@capacitor/core";
 import { createRoot } from "react-dom/client";
 import { prefetchAppTexts } from "./app/app_localization_scope";
+import { firstScreenShown } from "./app/first_screen";
 import { handleUncaughtError, installGuardedZone, unawaited } from "./app/guarded_zone";
 import { reactRootErrorOptions } from "./app/toolkit_error_hook";
 import { _init, Root } from "./application";
@@ -54,9 +55,10 @@ async function main(): Promise<void> {
   startBackgroundWorker();
   // The platform channels must work before the first frame.
   await connectHost();
-  // Started without waiting; its outcome is not observed (a failure shows as ads that fail to load).
-  mobileAds()
-    .initialize()
+  // Started without waiting, once the first screen is shown: no ad is on it. Its outcome is not
+  // observed (a failure shows as ads that fail to load).
+  firstScreenShown()
+    .then(() => mobileAds().initialize())
     .catch(() => {});
   // Its first step creates the core-service manager before the root asks it for a state.
   unawaited(_init());

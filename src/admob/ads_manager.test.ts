@@ -35,6 +35,19 @@ describe("AdsManager at start", () => {
     expect(p.kv.plain.get("ads_response_store_data")).toBe(storeFormOf(FETCHED));
   });
 
+  it("fetches only once the first screen is shown, with the built-in configuration published before", async () => {
+    const p = await freshAdsProcess({}, () => FETCHED);
+    const firstScreen = await import("../app/first_screen");
+    firstScreen.resetFirstScreenShown();
+    const manager = p.AdsManager._getInstance();
+    await vi.waitFor(() => expect(manager.adsResponseSubject.valueOrNull?.bannerV2).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(p.apiCalls).toHaveLength(0);
+    firstScreen.markFirstScreenShown();
+    await started(p);
+    expect(manager.adsResponseSubject.value.bannerV2).toBe(0);
+  });
+
   it("keeps the built-in configuration when the first fetch fails", async () => {
     const p = await freshAdsProcess({ ads_response_store_data: "  " });
     const manager = await started(p);

@@ -110,6 +110,19 @@ describe("start-up load", () => {
     expect(speedTested()).toEqual([["1.0.0.1", "1.0.0.2", "3.0.0.1", "4.0.0.1"]]);
   });
 
+  it("publishes the local list at once and asks the API only once the first screen is shown", async () => {
+    const firstScreen = await import("../app/first_screen");
+    firstScreen.resetFirstScreenShown();
+    const manager = HiManager.instance;
+    await vi.waitFor(() => expect(codes(manager.hiResponseAsValueObservable.valueOrNull)).toEqual(["US"]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(doHttpPost).not.toHaveBeenCalled();
+    firstScreen.markFirstScreenShown();
+    await startUp();
+    expect(doHttpPost).toHaveBeenCalledTimes(1);
+    expect(codes(manager.hiResponseAsValueObservable.value)).toEqual(["DE", "JP", "FR", "AT", "NL"]);
+  });
+
   it("publishes the stored copy rather than the built-in list", async () => {
     store.plain.set("hi_response_store_data", JSON.stringify({ rawData: "STORED", rawDataIv: REPLY_IV }));
     const published: unknown[] = [];

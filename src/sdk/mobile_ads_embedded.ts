@@ -105,6 +105,8 @@ function element(doc: Document, tag: string, className: string, text?: string): 
 export class EmbeddedMobileAds implements MobileAds {
   readonly requests: AdRequestRecord[] = [];
   initialized = false;
+  /** When the initialisation was asked for, on the page's clock (`performance.now()`). */
+  initializedAt: number | null = null;
 
   constructor(
     private readonly settings: EmbeddedAdSettings,
@@ -115,6 +117,7 @@ export class EmbeddedMobileAds implements MobileAds {
 
   async initialize(): Promise<void> {
     this.initialized = true;
+    this.initializedAt ??= performance.now();
   }
 
   async loadInterstitial(adUnitId: string, _request: AdRequest, callback: InterstitialAdLoadCallback) {

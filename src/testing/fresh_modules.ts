@@ -10,10 +10,13 @@ export interface FreshApp {
 
 /**
  * Process-wide singletons and channel subjects live in module scope. Each test that needs a new
- * process gets a new module graph: import the modules under test dynamically after this.
+ * process gets a new module graph: import the modules under test dynamically after this. The new
+ * process is past its first screen unless `firstScreenShown` is false, so start-up work that waits
+ * for that screen runs at once.
  */
-export async function freshModules(): Promise<FreshApp> {
+export async function freshModules({ firstScreenShown = true } = {}): Promise<FreshApp> {
   vi.resetModules();
+  if (firstScreenShown) (await import("../app/first_screen")).markFirstScreenShown();
   const { FakeTransport } = await import("./fake_transport");
   const { setHostTransport } = await import("../platform/channel");
   const { crashlytics, LocalCrashlytics } = await import("../sdk/crashlytics");

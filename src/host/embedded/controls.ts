@@ -112,6 +112,11 @@ export class HostControls {
     return this.ads.sdk.initialized;
   }
 
+  /** When the app started that initialisation, on the page's clock; null before. */
+  get inProcessAdsInitializedAt(): number | null {
+    return this.ads.sdk.initializedAt;
+  }
+
   /** Every load the app asked of the in-process ad SDK, oldest first. */
   get inProcessAdRequests(): readonly AdRequestRecord[] {
     return [...this.ads.sdk.requests];

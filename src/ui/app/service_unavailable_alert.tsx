@@ -12,6 +12,7 @@ import { ServiceUnavailableBloc } from "../../bloc/app/service_unavailable_bloc"
 import { S } from "../../generated/l10n";
 import { BlocProvider } from "../../spirewell/bloc/bloc_provider";
 import { useBuildContext } from "../../spirewell/bloc/build_context";
+import { useFirstScreenPainted } from "../first_screen_painted";
 import "./service_unavailable_alert.css";
 
 /** How long a pointer must stay down on the title to count as a long press. */
@@ -81,6 +82,8 @@ export function ServiceUnavailableAlert(): ReactNode {
   const longPressCount = useRef(0);
   const closed = useRef(false);
   useBackGuard(() => false);
+  // Where the service is not offered, this alert is the first screen.
+  useFirstScreenPainted(true);
 
   const onTitleLongPress = () => {
     if (longPressCount.current < LONG_PRESSES_BEFORE_BACK_DOOR) {

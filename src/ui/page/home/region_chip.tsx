@@ -7,6 +7,7 @@ import { useBuildContext } from "../../../spirewell/bloc/build_context";
 import { useObservable } from "../../../spirewell/bloc/use_observable";
 import { getRegionFlagAssetImageByRegionCode, getRegionNameByRegionCode } from "../../../utils/i18n_utils";
 import { Icon } from "../../common/icons";
+import { useFirstScreenPainted } from "../../first_screen_painted";
 
 const noServer = of(null);
 
@@ -26,6 +27,8 @@ export function RegionChip({ bloc }: { readonly bloc: HomePageBloc }): ReactNode
   const server = useObservable(
     connected ? (bloc.coreServiceConnectedVpnServerAsObservable ?? noServer) : noServer,
   );
+  // The home screen is the first screen once its chip is drawn.
+  useFirstScreenPainted(region.hasValue && region.value !== null);
   if (!region.hasValue || !region.value) return null;
 
   const connectedServer = connected && server.hasValue ? server.value : null;
