@@ -199,7 +199,7 @@ export async function benchStartup({ root, browser }) {
   console.log(
     `  total: ${kb(sum(files, "gzip"))} KB gzip, ${kb(sum(files, "raw"))} KB raw (aim: at most ${FIRST_PAINT_SCRIPT_AIM_KB} KB gzip)`,
   );
-  const shown = 25;
+  const shown = Number(process.env.BENCH_MODULES ?? 25);
   const name = (id) => id.replace(/^node_modules\//, "");
   console.log(`  by module, largest first (each gzipped alone; the ${shown} largest of ${modules.length}):`);
   for (const m of modules.slice(0, shown))
