@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import type { Observable } from "rxjs";
+import { unawaited } from "../../../app/guarded_zone";
 import { useBackGuard } from "../../../app/route/navigator";
-import { HomeDrawerBloc } from "../../../bloc/page/home/home_drawer_bloc";
+import type { HomeDrawerBloc } from "../../../bloc/page/home/home_drawer_bloc";
 import { HomePageBloc } from "../../../bloc/page/home/home_page_bloc";
 import { HomePageInfoBloc } from "../../../bloc/page/home/home_page_info_bloc";
 import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc";
@@ -14,9 +15,9 @@ import { controlLabelsOf } from "../../common/control_labels";
 import { Icon } from "../../common/icons";
 import { INK_WELL } from "../../common/ink_well";
 import { buildLoadingWidget } from "../../common/loading";
+import { lazyModule, prefetchAfterFirstScreen } from "../../lazy_module";
 import { AdmobBannerAd } from "./admob_banner_ad";
 import { BannerAdBloc } from "./banner_ad_bloc";
-import { openHomeDrawer } from "./home_drawer";
 import { HomePageInfo } from "./home_page_info";
 import { OperateButton } from "./operate_button";
 import { RegionChip } from "./region_chip";
@@ -36,9 +37,15 @@ function homePageInfoBloc(): HomePageInfoBloc {
   return _homePageInfoBloc;
 }
 
-function homeDrawerBloc(): HomeDrawerBloc {
+// The drawer is not on the first screen: its view and logic load on the first tap of the menu.
+const drawerView = lazyModule(() => import("./home_drawer"));
+const drawerLogic = lazyModule(() => import("../../../bloc/page/home/home_drawer_bloc"));
+prefetchAfterFirstScreen(drawerView, drawerLogic);
+
+async function openDrawer(context: BuildContext): Promise<void> {
+  const [{ openHomeDrawer }, { HomeDrawerBloc }] = await Promise.all([drawerView(), drawerLogic()]);
   _homeDrawerBloc ??= new HomeDrawerBloc();
-  return _homeDrawerBloc;
+  await openHomeDrawer(context, _homeDrawerBloc);
 }
 
 function DrawerMenuButton({ context }: { readonly context: BuildContext }): ReactNode {
@@ -47,7 +54,7 @@ function DrawerMenuButton({ context }: { readonly context: BuildContext }): Reac
       type="button"
       className={`home-menu-button ${INK_WELL}`}
       aria-label={controlLabelsOf(context).openNavigationMenu}
-      onClick={() => void openHomeDrawer(context, homeDrawerBloc())}
+      onClick={() => unawaited(openDrawer(context))}
     >
       <Icon name="menu" />
     </button>
