@@ -22,7 +22,7 @@ function ServerPart({ server }: { readonly server: VPNServer }): ReactNode {
         width={30}
         alt=""
       />
-      <span className="summary-page__region">
+      <span className="summary-page__region text-two-lines">
         <English>
           region:
           <OwnDirection>{getRegionDescByRegionName(server.regionName, server.regionCode)}</OwnDirection>

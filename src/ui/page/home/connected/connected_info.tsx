@@ -59,7 +59,7 @@ function VPNServerRegionInfo({ server }: { readonly server: VPNServer }): ReactN
         <img src={flag.src} width={40} alt="" />
       </div>
       <div className="connected-server-name">{getRegionNameByRegionCode(context, server.regionCode)}</div>
-      <div className="connected-server-desc">
+      <div className="connected-server-desc text-two-lines">
         <OwnDirection>{getRegionDescByRegionName(server.regionName, server.regionCode)}</OwnDirection>
       </div>
       <BlocProvider bloc={downTimerBloc()} child={<ConnectedDownTimerView />} />

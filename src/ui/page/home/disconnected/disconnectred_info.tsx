@@ -57,7 +57,7 @@ function _buildVPNServerRegionInfo(
         </span>
         <span className="disconnected-region-desc">
           <img src={locationImage.src} width={13} alt="" />
-          <span>
+          <span className="text-two-lines">
             <OwnDirection>{getRegionDescByRegionName(region.regionName, region.regionCode)}</OwnDirection>
           </span>
         </span>
