@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { BUILTIN_ADS_CONFIG_IV } from "../src/server/builtin_defaults";
-import { AppPage, inApp, newDeviceId, setDeviceApiSwitches, sharedBrowser } from "./support";
+import { AppPage, inApp, newDeviceId, setDeviceApiSwitches, sharedBrowser, untilInApp } from "./support";
 
 const browser = sharedBrowser();
 
@@ -58,7 +58,8 @@ describe("the ad configuration in the browser", () => {
 describe("the in-process interstitial on the embedded ad SDK", () => {
   it("loads, shows over the whole app until its close button is pressed, and is gone after", async () => {
     const app = await AppPage.open(browser());
-    expect(await inApp(app.page, ({ host }) => host.inProcessAdsInitialized)).toBe(true);
+    // The SDK is set up once the first screen is shown, not before.
+    await untilInApp(app.page, ({ host }) => host.inProcessAdsInitialized);
     expect(await inApp(app.page, ({ debug }) => debug.ads.AdmobADManager.instance.loadAd())).toBe(1);
     expect(await inApp(app.page, ({ debug }) => debug.ads.AdmobADManager.instance.hasAd())).toBe(true);
     expect(await inApp(app.page, ({ debug }) => debug.ads.AdmobADManager.instance.showAd())).toBe(2);
