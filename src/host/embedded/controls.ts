@@ -197,6 +197,11 @@ export class HostControls {
     this.services.core.sendLaunchValue(value);
   }
 
+  /** One state event with this number, named or not, between the service's own. */
+  sendStateEvent(state: number): void {
+    this.services.core.sendStateEvent(state);
+  }
+
   get offline(): boolean {
     return this.services.network.offline;
   }
