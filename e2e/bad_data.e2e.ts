@@ -147,6 +147,21 @@ describe("stored values of the wrong kind", () => {
     "in %s, idle: the chip, the card and the connect button work after a reload, the count-down starts at 45 minutes",
     async (locale) => {
       const { app, home, button } = await openHome(locale);
+      // The first launch's own writes (the fetched replies, the first-open mark) are done, so none
+      // lands over a value stored below.
+      await expect
+        .poll(() =>
+          inApp(app.page, async ({ debug }) => {
+            const kv = debug.kvStore;
+            const [hi, ads, firstOpen] = await Promise.all([
+              kv.decodeString("hi_response_store_data", null),
+              kv.decodeString("ads_response_store_data", null),
+              kv.decodeInt("first_install_and_open", 1),
+            ]);
+            return hi !== null && ads !== null && firstOpen === 2;
+          }),
+        )
+        .toBe(true);
       await inApp(
         app.page,
         ({ host }, values) => {
@@ -163,9 +178,19 @@ describe("stored values of the wrong kind", () => {
       expect(await home.chipFlag()).toBe("DEFAULT.png");
       expect(await disconnected.regionName.textContent()).not.toBe("");
       keep(`wrong-kinds-idle-${locale}`, await app.page.screenshot());
-      const startReports = await reports(app.page);
-      expect(startReports.map((r) => r.key)).toContain("region_uuid_selected");
-      expectOneReportPerKey(startReports);
+      // What a start reads, each reported by itself; some reads come after the screen is up.
+      await expect
+        .poll(async () => (await reports(app.page)).map((r) => r.key))
+        .toEqual(
+          expect.arrayContaining([
+            "region_uuid_selected",
+            "hi_response_store_data",
+            "ads_response_store_data",
+            "remaining_time_total_new",
+            "first_install_and_open",
+          ]),
+        );
+      expectOneReportPerKey(await reports(app.page));
 
       for (const opener of [home.regionChip, disconnected.chooseRegionButton]) {
         await opener.tap();
