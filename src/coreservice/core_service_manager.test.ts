@@ -90,6 +90,15 @@ describe("selected region", () => {
     expect(manager.getRegionUUIDSelected()).toBe("jp-1");
   });
 
+  it("takes a stored id of another kind as none: the random region, one report, and a start that goes", async () => {
+    store.plain.set("region_uuid_selected", 42);
+    const manager = Manager.instance;
+    expect(await manager.regionUUIDSelectedAsFuture).toBe("region_uuid_default");
+    expect(await manager.startVpnWithRegionUUIDSelected()).toBe(true);
+    expect(sentServers()).toEqual([["1.1.1.1"]]);
+    expect(app.crashReports().map((r) => (r.error as Error).name)).toEqual(["StoredValueKindError"]);
+  });
+
   it("waits for a chosen id when the store read failed, and reports the failure", async () => {
     app.fake.answer(KV, "decodeString", new Error("store down"), { once: true });
     const manager = Manager.instance;

@@ -87,20 +87,16 @@ describe("core-service codes", () => {
     expect(app.crashReports()).toEqual([]);
   });
 
-  it.each([0, 7, -1])(
-    "reports state %i, which the service does not have, and keeps the last state",
-    (state) => {
-      const states = core.coreServiceStateAsValueObservable();
-      app.fake.emit(core.STATE_EVENT_CHANNEL, { state: 4 });
+  it("delivers a state the service does not name, unreported, and names the next one again", () => {
+    const states = core.coreServiceStateAsValueObservable();
+    const seen: unknown[] = [];
+    states.subscribe((s) => seen.push(s.state));
+    for (const state of [4, 7, 0, -1, 4])
       app.fake.emit(core.STATE_EVENT_CHANNEL, { state, error_code: 2009 });
-      expect(states.value).toEqual(new core.CoreServiceState(4, null, null));
-      const reported = app.crashReports().map((r) => r.error as Error);
-      expect(reported.map((e) => e.name)).toEqual(["BadEventError"]);
-      expect(reported[0]!.message).toContain(
-        `event.state: expected a core-service state (1 to 6), got ${state}`,
-      );
-    },
-  );
+    expect(seen).toEqual([4, 7, 0, -1, 4]);
+    expect(states.value).toEqual(new core.CoreServiceState(4, 2009, null));
+    expect(app.crashReports()).toEqual([]);
+  });
 });
 
 describe("core-service method calls", () => {

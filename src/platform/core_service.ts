@@ -19,14 +19,15 @@ import {
   text,
 } from "./readers";
 
-/** A state of the native core service; the host knows no others. */
+/** A named state of the native core service. */
 export type CoreState = 1 | 2 | 3 | 4 | 5 | 6;
 
 declare const otherCode: unique symbol;
 /**
- * A connected-event code or launch value beyond the named ones. The host may send such codes and
- * they have no effect, so they pass through, typed apart: a switch over the named ones is left with
- * this type in its default branch, and a named case it forgot shows there as a compile error.
+ * A state, connected-event code or launch value beyond the named ones. The host may send such codes
+ * (a newer service, say) and they have no effect, so they pass through, typed apart: a switch over
+ * the named ones is left with this type in its default branch, and a named case it forgot shows
+ * there as a compile error.
  */
 export type OtherCode = number & { readonly [otherCode]: true };
 
@@ -40,7 +41,8 @@ export class CoreServiceState {
   static readonly STATE_DISCONNECTED = 6;
 
   constructor(
-    readonly state: CoreState | null,
+    /** An unnamed state tells nothing about the connection: its readers leave what they show. */
+    readonly state: CoreState | OtherCode | null,
     /** The last connection error; meaningful in states 1 and 6 only. */
     readonly errorCode: number | null,
     /** Percent; meaningful in state 2 only. */
@@ -73,7 +75,7 @@ export const LAUNCH_STATE_2 = 2;
 export const LAUNCH_STATE_SHOW_AD = 3;
 export const LAUNCH_STATE_TIME_EXPIRED = -100;
 
-/** The states, in order; a reader checks against this list, the panel names each. */
+/** The named states, in order; the panel names each. */
 export const CORE_STATES: readonly CoreState[] = [
   CoreServiceState.STATE_IDLE,
   CoreServiceState.STATE_CONNECTING,
@@ -112,15 +114,6 @@ export const coreServiceConnectedContract = defineContract("com.corvel.vexavpn/c
   getVpnServer: method(none, nullable(text)),
 });
 
-/** An integer that is one of the core-service states; any other number is a malformed event. */
-export const coreState: Reader<CoreState> = (value, what) => {
-  const n = int(value, what);
-  const state = CORE_STATES.find((s) => s === n);
-  if (state === undefined)
-    throw new BadValueError(`${what}: expected a core-service state (1 to 6), got ${n}`);
-  return state;
-};
-
 /**
  * Reads an integer, narrowed to its named codes. Any other integer is let through as an
  * `OtherCode`: the host may send it, and it has no effect.
@@ -132,6 +125,12 @@ function codeOf<T extends number>(named: readonly T[]): Reader<T | OtherCode> {
   };
 }
 
+export const coreState: Reader<CoreState | OtherCode> = codeOf(CORE_STATES);
+
+/** A named state, or none; an unnamed one leaves every reader of the state as it was. */
+export function isNamedState(state: CoreState | OtherCode | null): state is CoreState | null {
+  return state === null || CORE_STATES.some((named) => named === state);
+}
 export const connectedEventCode: Reader<ConnectedEventCode | OtherCode> = codeOf(CONNECTED_EVENT_CODES);
 export const launchValue: Reader<LaunchValue | OtherCode> = codeOf(LAUNCH_VALUES);
 

@@ -51,18 +51,20 @@ describe.each([
     },
   );
 
-  it.each([
-    ["decodeLong", () => store.decodeInt("k", 0), "12"],
-    ["decodeLong", () => store.decodeInt("k", 0), 1.5],
-    ["decodeString", () => store.decodeString("k", "d"), 3],
-    ["encodeString", () => store.encodeString("k", "v"), null],
-  ])("%s fails when the host answers %o", async (method, call, answer) => {
-    setHostTransport(new FakeTransport().answerOffContract(CHANNEL, method, answer));
-    await expect(call()).rejects.toBeInstanceOf(BadAnswerError);
-  });
-
   it("passes a host error to the caller without substituting the default", async () => {
     setHostTransport(new FakeTransport().answer(CHANNEL, "decodeLong", new PlatformException("io", "disk")));
     await expect(store.decodeInt("k", 7)).rejects.toBeInstanceOf(PlatformException);
+  });
+});
+
+describe("key-value store channel", () => {
+  it.each([
+    ["decodeLong", () => kv.decodeInt("k", 0), "12"],
+    ["decodeLong", () => kv.decodeInt("k", 0), 1.5],
+    ["decodeString", () => kv.decodeString("k", "d"), 3],
+    ["encodeString", () => kv.encodeString("k", "v"), null],
+  ])("%s fails when the host answers %o", async (method, call, answer) => {
+    setHostTransport(new FakeTransport().answerOffContract(CHANNEL, method, answer));
+    await expect(call()).rejects.toBeInstanceOf(BadAnswerError);
   });
 });

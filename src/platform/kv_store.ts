@@ -13,7 +13,13 @@ export const KEY_LAST_INTERSTITIAL_AD_SHOWN_TS = "last_interstitial_ad_shown_ts"
 export const KEY_FIRST_INSTALL_AND_OPEN = "first_install_and_open";
 
 /** The remaining connection time's fixed default, in seconds (one credit). */
-const MULTI_DEFAULT = 2700;
+export const MULTI_DEFAULT = 2700;
+
+/**
+ * The code of the host's error answer to a read whose key holds a value of another kind (a text
+ * read as an integer, or the other way round).
+ */
+export const WRONG_KIND = "wrong-kind";
 
 const keyAndText = record({ key: text, value: text });
 const keyAndInt = record({ key: text, value: int });

@@ -1,11 +1,13 @@
 import type { StandardValue } from "../platform/codec";
+import { WRONG_KIND } from "../platform/kv_store";
 import type { FakeTransport } from "./fake_transport";
 
 const KV = "com.corvel.vexavpn/kv_store";
 
 export interface FakeStore {
   readonly plain: Map<string, string | number>;
-  readonly multi: Map<string, number>;
+  /** Held as a host holds it: a text or a number under the remaining time's key shows how a read takes the kind. */
+  readonly multi: Map<string, string | number>;
   /** The next write of `key` answers false (nothing kept). */
   refuseNextWrite(key: string): void;
   /** The host's count-down, as the core service would move it. */
@@ -22,7 +24,7 @@ export function serveFakeStore(
   initial: Record<string, string | number> = {},
 ): FakeStore {
   const plain = new Map<string, string | number>(Object.entries(initial));
-  const multi = new Map<string, number>();
+  const multi = new Map<string, string | number>();
   const refused = new Set<string>();
   const args = (a: StandardValue) => a as { key: string; value: string | number; defaultValue: unknown };
   const write = (into: Map<string, string | number>) => (a: StandardValue) => {
@@ -31,22 +33,32 @@ export function serveFakeStore(
     into.set(key, value);
     return true;
   };
-  const read = (from: Map<string, string | number>) => (a: StandardValue) => {
+  // As the host does, a value of another kind than the read's is refused, not converted. The
+  // exception is of the module graph the app runs in now, which a fresh graph makes anew.
+  const read = (from: Map<string, string | number>, kind: "string" | "number") => (a: StandardValue) => {
     const { key, defaultValue } = args(a);
-    return from.has(key) ? from.get(key) : defaultValue;
+    if (!from.has(key)) return defaultValue;
+    const value = from.get(key);
+    if (typeof value === kind) return value;
+    return import("../platform/channel").then(
+      ({ PlatformException }) => new PlatformException(WRONG_KIND, `"${key}" holds a ${typeof value}`),
+    );
   };
   fake
     .answer(KV, "encodeString", write(plain))
     .answer(KV, "encodeLong", write(plain))
-    .answer(KV, "encodeLongMulti", write(multi as Map<string, string | number>))
-    .answer(KV, "decodeString", read(plain))
-    .answer(KV, "decodeLong", read(plain))
-    .answer(KV, "decodeLongMulti", read(multi as Map<string, string | number>));
+    .answer(KV, "encodeLongMulti", write(multi))
+    .answer(KV, "decodeString", read(plain, "string"))
+    .answer(KV, "decodeLong", read(plain, "number"))
+    .answer(KV, "decodeLongMulti", read(multi, "number"));
   return {
     plain,
     multi,
     refuseNextWrite: (key) => refused.add(key),
     setRemaining: (seconds) => multi.set("remaining_time_total_new", seconds),
-    remaining: () => multi.get("remaining_time_total_new") ?? 2700,
+    remaining: () => {
+      const seconds = multi.get("remaining_time_total_new");
+      return typeof seconds === "number" ? seconds : 2700;
+    },
   };
 }

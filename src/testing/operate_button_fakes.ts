@@ -3,7 +3,7 @@
 // app-wide flags, analytics and the confirmation dialog. Test files route the modules here with
 // vi.mock and call `resetOperateButtonFakes()` before each test.
 import { firstValueFrom } from "rxjs";
-import { CoreServiceState, type CoreState } from "../platform/core_service";
+import { CoreServiceState, type CoreState, isNamedState, type OtherCode } from "../platform/core_service";
 import { BlocBase } from "../spirewell/bloc/bloc_base";
 import type { BuildContext } from "../spirewell/bloc/build_context";
 import { ValueSubject } from "../spirewell/utils/value_subject";
@@ -37,14 +37,17 @@ export function resetOperateButtonFakes(): void {
   fakes.onDisconnect = null;
 }
 
-/** A state event as the host sends it; the home page logic's flag follows it, as it does in the app. */
+/**
+ * A state event as the host sends it, named or not; the home page logic's flag follows a named
+ * one, as it does in the app.
+ */
 export function emitState(
-  state: CoreState | null,
+  state: CoreState | OtherCode | null,
   progress: number | null = null,
   errorCode: number | null = null,
 ) {
   if (state === CoreServiceState.STATE_CONNECTED) fakes.flags.isConnected = true;
-  else if (state !== null) fakes.flags.isConnected = false;
+  else if (state !== null && isNamedState(state)) fakes.flags.isConnected = false;
   fakes.states.next(new CoreServiceState(state, errorCode, progress));
 }
 

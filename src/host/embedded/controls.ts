@@ -103,6 +103,13 @@ export class HostControls {
     this.kv.failNextCall(key ?? null);
   }
 
+  /** Stores a text or an integer under a key, whatever kind the app keeps there (Multi for the remaining time). */
+  storeValue(key: string, value: string | number): void {
+    if (typeof value === "number" && !Number.isSafeInteger(value))
+      throw new RangeError(`the store keeps whole numbers only, not ${value}`);
+    this.kv.put(key, value);
+  }
+
   get adSwitches(): Readonly<AdSwitches> {
     return structuredClone(this.ads.switches);
   }
@@ -195,6 +202,11 @@ export class HostControls {
 
   sendLaunchValue(value: number): void {
     this.services.core.sendLaunchValue(value);
+  }
+
+  /** One state event with this number, named or not, between the service's own. */
+  sendStateEvent(state: number): void {
+    this.services.core.sendStateEvent(state);
   }
 
   get offline(): boolean {

@@ -317,6 +317,14 @@ export class HostCoreService {
     this.launch.emit(value);
   }
 
+  /**
+   * One state event with any number, as a newer service might send: the app's reader decides what
+   * it makes of it. The service's own state and what it sends next stay as they are.
+   */
+  sendStateEvent(state: number): void {
+    this.state.emit({ state });
+  }
+
   private start(servers: HostServer[]): boolean {
     const failWith = this.failNext;
     this.failNext = null;

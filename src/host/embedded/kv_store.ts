@@ -1,5 +1,5 @@
 import { PlatformException } from "../../platform/channel";
-import { kvStoreContract } from "../../platform/kv_store";
+import { KEY_REMAINING_TIME_TOTAL_NEW, kvStoreContract, WRONG_KIND } from "../../platform/kv_store";
 import type { EmbeddedHost } from "./host";
 import type { HostStorage, StoredValue } from "./persistence";
 
@@ -35,6 +35,15 @@ export class HostKvStore {
     this.fault = { key };
   }
 
+  /**
+   * Keeps a value as the native side may have left it, of whatever kind, past the app's writes:
+   * a text or a number, the remaining time's key where the Multi pair keeps it.
+   */
+  put(key: string, value: string | number): void {
+    const storage = key === KEY_REMAINING_TIME_TOTAL_NEW ? this.multi : this.plain;
+    storage.write(key, typeof value === "string" ? { kind: "text", value } : { kind: "int", value });
+  }
+
   private checkFault(key: string): void {
     if (!this.fault || (this.fault.key !== null && this.fault.key !== key)) return;
     this.fault = null;
@@ -65,5 +74,5 @@ export class HostKvStore {
 }
 
 function kindMismatch(key: string, wanted: string, found: string): PlatformException {
-  return new PlatformException("wrong-kind", `"${key}" holds a ${found}, read as ${wanted}`);
+  return new PlatformException(WRONG_KIND, `"${key}" holds a ${found}, read as ${wanted}`);
 }

@@ -212,6 +212,26 @@ describe("HomePageBloc state reaction", () => {
     expect(bloc.timeExpiredAsSubject.value).toBe(!connected);
   });
 
+  it.each([
+    [4, true],
+    [2, false],
+    [6, false],
+  ])("a state the service does not name, after state %i, changes nothing", async (before, connected) => {
+    await process({ first_install_and_open: 2 });
+    const bloc = await mounted();
+    state(before);
+    await settle();
+    AppManager.isDisconnecting = true;
+    const calls = app.fake.calls.length;
+    state(7);
+    await settle();
+    expect(AppManager.isConnected).toBe(connected);
+    expect(AppManager.isDisconnecting).toBe(true);
+    expect(bloc.showConnectedWidgetAsSubject.value).toBe(connected);
+    expect(app.fake.calls.slice(calls)).toEqual([]);
+    expect(app.crashReports()).toEqual([]);
+  });
+
   it("state 6 resets the time to one credit, clears both flags and republishes the credits", async () => {
     await process({ first_install_and_open: 2 });
     const bloc = await mounted();

@@ -291,8 +291,16 @@ export class HomePageBloc extends BlocBase {
         this._updateRemainingHours();
         unawaited(this.sendShowADCountEvent());
         break;
-      default:
+      case CoreServiceState.STATE_IDLE:
+      case CoreServiceState.STATE_CONNECTING:
+      case CoreServiceState.STATE_CONNECTING_NO_PROGRESS:
+      case CoreServiceState.STATE_DISCONNECTING:
+      case null:
         AppManager.isConnected = false;
+        break;
+      default:
+        // A state the service does not name says nothing about the connection: the flags stay.
+        state.state satisfies OtherCode;
     }
   }
 

@@ -72,6 +72,18 @@ describe("HomePageInfoBloc view choice", () => {
     expect(bloc.showConnectedPageAsSubject.value).toBe(connected);
   });
 
+  it.each([
+    [4, true],
+    [2, false],
+  ])("keeps the view of state %i through a state the service does not name", async (before, connected) => {
+    await start({ [STAMP]: NOW });
+    state(before);
+    const seen: boolean[] = [];
+    bloc.showConnectedPageAsSubject.subscribe((v) => seen.push(v));
+    state(7);
+    expect(seen).toEqual([connected]);
+  });
+
   it("switches to the disconnected view when a disconnect starts, and back on the next state 4", async () => {
     await start({ [STAMP]: NOW });
     state(4);

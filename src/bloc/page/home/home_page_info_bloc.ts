@@ -48,6 +48,8 @@ export class HomePageInfoBloc extends BlocBase {
   }
 
   private onCoreServiceState(state: CoreServiceState): void {
+    // A state the service does not name says nothing about the connection: the view stays.
+    if (!coreService.isNamedState(state.state)) return;
     this.showConnectedPageAsSubject.next(state.state === CoreServiceState.STATE_CONNECTED);
     unawaited(this._dosomething());
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { CoreState } from "../../../platform/core_service";
+import type { CoreState, OtherCode } from "../../../platform/core_service";
 import type { BuildContext } from "../../../spirewell/bloc/build_context";
 import {
   emitState,
@@ -188,6 +188,35 @@ describe("the state listener", () => {
     emitState(2, 10);
     expect(bloc.previousState).toBeNull();
     expect(animations.slice(1)).toEqual([SHRINK]);
+  });
+});
+
+describe("a state the service does not name", () => {
+  const UNNAMED = 7 as OtherCode;
+
+  it.each<[string, (CoreState | OtherCode)[], number[], number]>([
+    ["between two 2s: still one shrink", [6, 2, UNNAMED, 2, 4], [SHRINK, ZOOM], 2],
+    ["between two 4s: no second zoom", [6, 2, 4, UNNAMED, 4], [SHRINK, ZOOM], 1],
+    ["as the first event: the next one is still the first", [UNNAMED, 4], [], 0],
+  ])("changes nothing, %s", (_what, states, played, locks) => {
+    mount();
+    for (const state of states) emitState(state, state === 2 ? 50 : null);
+    expect(animations.slice(1)).toEqual(played);
+    expect(fakes.calls.filter((c) => c === "lock")).toHaveLength(locks);
+    expect(bloc.coreServiceStateStateAsObservable.valueOrNull).toBe(4);
+  });
+
+  it("leaves the connected button, its progress and a running disconnect interstitial run alone", async () => {
+    mount();
+    emitState(4);
+    await bloc.toggleVpnWithShowAd();
+    const timer = bloc.adCheckTimer;
+    emitState(UNNAMED, 30);
+    expect(bloc.coreServiceStateStateAsObservable.valueOrNull).toBe(6);
+    expect(bloc.operateButtonProgressAsSubject.valueOrNull).toBe(0);
+    expect(bloc.previousState).toBe(4);
+    expect(bloc.adCheckTimer).toBe(timer);
+    expect(timer).not.toBeNull();
   });
 });
 

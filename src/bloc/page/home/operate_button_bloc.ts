@@ -5,7 +5,7 @@ import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_servic
 import { unawaited } from "../../../app/guarded_zone";
 import { PeriodicTimer } from "../../../app/periodic_timer";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager";
-import { CoreServiceState } from "../../../platform/core_service";
+import { CoreServiceState, isNamedState } from "../../../platform/core_service";
 import { BlocBase } from "../../../spirewell/bloc/bloc_base";
 import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
 import type { BuildContext } from "../../../spirewell/bloc/build_context";
@@ -72,6 +72,9 @@ export class OperateButtonBloc extends BlocBase {
   }
 
   private onCoreServiceState(s: CoreServiceState): void {
+    // A state the service does not name is not a button state: the control, the animation and the
+    // state the next event counts as previous all stay as they were.
+    if (!isNamedState(s.state)) return;
     const { ANIMATE_STATE_SHRINK, ANIMATE_STATE_ZOOM } = OperateButtonBloc;
     const button = this.coreServiceStateStateAsObservable;
     this.previousState = this.previousState === -1 ? s.state : button.hasValue ? button.value : null;

@@ -184,6 +184,7 @@ describe("BannerAdBloc and the end of a connection", () => {
     ["idle", 1, true],
     ["connected", 4, false],
     ["connecting", 2, false],
+    ["that the service does not name", 7, false],
   ])("on the core state %s", async (_what, state, down) => {
     const { bloc } = await shown();
     p.fake.emit(STATE, { state });

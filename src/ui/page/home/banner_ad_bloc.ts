@@ -4,7 +4,7 @@ import { AppManager } from "../../../app/app_manager";
 import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_service";
 import { unawaited } from "../../../app/guarded_zone";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager";
-import { CoreServiceState, type CoreState } from "../../../platform/core_service";
+import { CoreServiceState, type CoreState, type OtherCode } from "../../../platform/core_service";
 import {
   type AdError,
   type AdSize,
@@ -25,8 +25,8 @@ function screenWidth(): number {
   return Math.trunc(window.innerWidth);
 }
 
-/** The core states in which no connection is up any more, however it ended. */
-function endsConnection(state: CoreState | null): boolean {
+/** The core states in which no connection is up any more, however it ended; an unnamed one says nothing. */
+function endsConnection(state: CoreState | OtherCode | null): boolean {
   return (
     state === CoreServiceState.STATE_IDLE ||
     state === CoreServiceState.STATE_DISCONNECTING ||

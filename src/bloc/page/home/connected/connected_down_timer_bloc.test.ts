@@ -66,6 +66,13 @@ describe("ConnectedDownTimerBloc count", () => {
     expect(await watch(seconds)).toEqual(expected);
   });
 
+  it("counts from one credit when the stored time is a text, as when nothing is stored", async () => {
+    await start(null);
+    store.multi.set("remaining_time_total_new", "2699");
+    bloc.initState(rootBuildContext);
+    expect(await watch(2)).toEqual(["00 00 00", "00 45 00", "00 44 59"]);
+  });
+
   it("stops its timer once the count has shown 00 00 00", async () => {
     await start(2);
     bloc.initState(rootBuildContext);

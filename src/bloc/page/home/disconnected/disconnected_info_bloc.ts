@@ -1,10 +1,10 @@
-import { catchError, EMPTY, map, type Observable, switchMap } from "rxjs";
+import { catchError, EMPTY, filter, map, type Observable, switchMap } from "rxjs";
 import { AppManager } from "../../../../app/app_manager";
 import { FirebaseAnalyticsService } from "../../../../app/firebase_analytics_service";
 import { handleUncaughtError, unawaited } from "../../../../app/guarded_zone";
 import { CoreServiceManager } from "../../../../coreservice/core_service_manager";
 import { HiManager } from "../../../../coreservice/hi_manager";
-import { CoreServiceState } from "../../../../platform/core_service";
+import { CoreServiceState, isNamedState, type OtherCode } from "../../../../platform/core_service";
 import type { VPNServerRegion } from "../../../../server/vpn_server_region";
 import { BlocBase } from "../../../../spirewell/bloc/bloc_base";
 import type { BuildContext } from "../../../../spirewell/bloc/build_context";
@@ -14,7 +14,7 @@ export const NO_ERROR_CODE = -1;
 
 /**
  * The error code shown for a state: its code in states 1 and 6 (null when it carries none), else
- * `NO_ERROR_CODE`. A state the host left out counts as no failure.
+ * `NO_ERROR_CODE`. A state the host left out, or one the service does not name, counts as no failure.
  */
 export function errorCodeOfState(state: CoreServiceState): number | null {
   switch (state.state) {
@@ -26,6 +26,9 @@ export function errorCodeOfState(state: CoreServiceState): number | null {
     case CoreServiceState.STATE_CONNECTED:
     case CoreServiceState.STATE_DISCONNECTING:
     case null:
+      return NO_ERROR_CODE;
+    default:
+      state.state satisfies OtherCode;
       return NO_ERROR_CODE;
   }
 }
@@ -51,6 +54,8 @@ export class DisconnectedInfoBloc extends BlocBase {
       ),
     );
     this.coreServiceErrorCodeAsObservable = manager.coreServiceStateAsValueObservable.pipe(
+      // A state the service does not name leaves the tip or the tiles as they are.
+      filter((state) => isNamedState(state.state)),
       map(errorCodeOfState),
     );
   }

@@ -126,6 +126,18 @@ describe("the disconnected view's tips", () => {
     expect(tips()).toBe(TILES);
   });
 
+  it("keeps a tip, and its one network check and report, through a state the service does not name", async () => {
+    await mount();
+    await state({ state: 6, error_code: 2009 });
+    const check = AppManager.instance.checkNetworkTimer;
+    await state({ state: 7, error_code: 2000 });
+    await settle();
+    expect(tips()).toBe(TIMEOUT(2009));
+    expect(AppManager.instance.checkNetworkTimer).toBe(check);
+    expect(failures()).toEqual([[2, "2009"]]);
+    expect(app.crashReports()).toEqual([]);
+  });
+
   it("tells the tip in the phone's language, Arabic included", async () => {
     await mount("ar");
     await state({ state: 6, error_code: 2009 });
