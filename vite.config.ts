@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defaultClientConditions, loadEnv } from "vite";
 import { defineConfig } from "vitest/config";
 import { assetsPlugin } from "./scripts/assets.ts";
+import { buildWarningsPlugin } from "./scripts/build_warnings.ts";
 import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.ts";
 import { flagsPlugin } from "./scripts/flags.ts";
 import { fontsPlugin } from "./scripts/fonts.ts";
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      buildWarningsPlugin(),
       flagsPlugin(),
       assetsPlugin(),
       fontsPlugin(),

@@ -6,10 +6,10 @@ import { hostSettings } from "../src/host/embedded/host_settings";
 import { setHostTransport } from "../src/platform/channel";
 import { decrypt } from "../src/platform/crypto";
 import { BaseResponse } from "../src/server/base_response";
+import { startBackgroundWorker } from "../src/server/compute_worker_factory";
 import { HiResponse } from "../src/server/hi_response";
 import { base64ToBytes, bytesToBase64 } from "../src/spirewell/utils/base64";
 import { compute } from "../src/spirewell/utils/compute";
-import { startBackgroundWorker } from "../src/spirewell/utils/compute_worker_factory";
 
 const IV = "b3nch0000000000x";
 const RUNS = 15;

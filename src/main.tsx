@@ -3,6 +3,7 @@ import "./live_counts_install";
 import { Capacitor } from "@capacitor/core";
 import { createRoot } from "react-dom/client";
 import { prefetchAppTexts } from "./app/app_localization_scope";
+import { AppManager } from "./app/app_manager";
 import { firstScreenShown } from "./app/first_screen";
 import { handleUncaughtError, installGuardedZone, unawaited } from "./app/guarded_zone";
 import { reactRootErrorOptions } from "./app/toolkit_error_hook";
@@ -14,9 +15,11 @@ import { setAppLifecycleSource } from "./sdk/app_lifecycle";
 import { setBackButtonSource } from "./sdk/back_button";
 import { setDevicePlatform } from "./sdk/device_platform";
 import { mobileAds, setMobileAds } from "./sdk/mobile_ads";
+import { startBackgroundWorker } from "./server/compute_worker_factory";
 import { settings } from "./settings";
-import { startBackgroundWorker } from "./spirewell/utils/compute_worker_factory";
+import { setInThreadConversions } from "./spirewell/utils/compute";
 import { preloadFirstScreenFonts } from "./ui/first_screen_fonts";
+import { installViewOpeners } from "./ui/view_openers";
 import "virtual:fonts.css";
 import "./ui/theme.css";
 import "./ui/app.css";
@@ -48,10 +51,20 @@ async function connectHost(): Promise<void> {
   }
 }
 
+/** The route table, a chunk of its own: it imports every page, and only a navigation needs it. */
+const loadRouter = () => import("./app/route/routes").then(({ routerFactory }) => routerFactory());
+
 async function main(): Promise<void> {
   // Everything uncaught from here on reaches the one handler.
   installGuardedZone();
+  // Page logic and the managers sit below the views and the route table: handed what they open.
+  installViewOpeners();
+  AppManager.instance.setRouterLoader(loadRouter);
   preloadFirstScreenFonts(prefetchAppTexts().languageCode);
+  // Where no worker runs, the conversions run in this thread, loaded on their first use.
+  setInThreadConversions(() =>
+    import("./server/conversions").then(({ handleComputeRequest }) => handleComputeRequest),
+  );
   startBackgroundWorker();
   // The platform channels must work before the first frame.
   await connectHost();

@@ -32,6 +32,14 @@ export class CountDownNotExtendedError extends Error {
   }
 }
 
+/** A page was asked for before the root handed this manager its route table. */
+export class RouterNotSetError extends Error {
+  override readonly name = "RouterNotSetError";
+  constructor() {
+    super("no route table: the root hands it to AppManager at start-up");
+  }
+}
+
 /** Mobile country codes where the service is not offered. */
 const UNAVAILABLE_MCC: readonly string[] = ["460", "461", "467", "438", "432", "368", "417"];
 
@@ -128,21 +136,27 @@ export class AppManager {
   private readonly showAdCountWrites = new SerialQueue();
 
   private routerLoad: Promise<Router> | null = null;
+  private loadRouter: (() => Promise<Router>) | null = null;
 
   private constructor() {}
 
   /**
-   * The route table, built on first use. Loaded lazily because the table imports every page, and
-   * pages reach this manager: a static import would make a cycle. A failed load is tried again.
+   * How `gotoPage` reaches the route table, handed in by the root at start-up: the table imports
+   * every page, and pages reach this manager, so it cannot import the table.
    */
+  setRouterLoader(load: () => Promise<Router>): void {
+    this.loadRouter = load;
+    this.routerLoad = null;
+  }
+
+  /** The route table, built on first use with the root's loader. A failed load is tried again. */
   get router(): Promise<Router> {
-    this.routerLoad ??= import("./route/routes").then(
-      ({ routerFactory }) => routerFactory(),
-      (error: unknown) => {
-        this.routerLoad = null;
-        throw error;
-      },
-    );
+    const load = this.loadRouter;
+    if (!load) return Promise.reject(new RouterNotSetError());
+    this.routerLoad ??= load().catch((error: unknown) => {
+      this.routerLoad = null;
+      throw error;
+    });
     return this.routerLoad;
   }
 

@@ -263,7 +263,7 @@ describe("worker calls", () => {
 
   /** A worker stand-in that runs the real conversions on copies, as a real worker would. */
   async function installCountingWorker(): Promise<void> {
-    const { handleComputeRequest } = await import("../spirewell/utils/conversions");
+    const { handleComputeRequest } = await import("./conversions");
     setComputeWorkerFactory(() => {
       const target = new EventTarget();
       return {

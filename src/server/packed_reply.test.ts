@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { _parseResponseWithJsonString, conversions } from "../spirewell/utils/conversions";
 import { Cfg } from "./cfg";
+import { _parseResponseWithJsonString, conversions } from "./conversions";
 import { HiResponse } from "./hi_response";
 import { packHiResponse } from "./packed_reply";
 import { VPNServer } from "./vpn_server";

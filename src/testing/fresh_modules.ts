@@ -20,6 +20,9 @@ export async function freshModules({ firstScreenShown = true } = {}): Promise<Fr
   const { FakeTransport } = await import("./fake_transport");
   const { setHostTransport } = await import("../platform/channel");
   const { crashlytics, LocalCrashlytics } = await import("../sdk/crashlytics");
+  const { setInThreadConversions } = await import("../spirewell/utils/compute");
+  const { inThreadConversions } = await import("./in_thread_conversions");
+  setInThreadConversions(inThreadConversions);
   const fake = new FakeTransport();
   setHostTransport(fake);
   return {

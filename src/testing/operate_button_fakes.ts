@@ -1,8 +1,10 @@
 // The units around the connect button, as small fakes that behave: the core service's state stream
 // with start and stop, the ad placements of the disconnect and after-connect interstitials, the
 // app-wide flags, analytics and the confirmation dialog. Test files route the modules here with
-// vi.mock and call `resetOperateButtonFakes()` before each test.
+// vi.mock (the dialog is registered as the view layer registers it) and call
+// `resetOperateButtonFakes()` before each test.
 import { firstValueFrom } from "rxjs";
+import { registerViewOpeners, type ViewOpeners } from "../bloc/view_openers";
 import { CoreServiceState, type CoreState, isNamedState, type OtherCode } from "../platform/core_service";
 import { BlocBase } from "../spirewell/bloc/bloc_base";
 import type { BuildContext } from "../spirewell/bloc/build_context";
@@ -25,6 +27,7 @@ export const fakes = {
 };
 
 export function resetOperateButtonFakes(): void {
+  registerViewOpeners(fakeViewOpeners);
   fakes.states = new ValueSubject<CoreServiceState>();
   fakes.calls = [];
   fakes.start = async () => true;
@@ -128,10 +131,20 @@ export const analyticsModule = {
   },
 };
 
-export const disconnectConfirmModule = {
+const notOpenedHere = async (): Promise<never> => {
+  throw new Error("the connect button opens no such view");
+};
+
+/** The views the button's logic opens: the confirmation dialog is recorded, nothing else is opened. */
+const fakeViewOpeners: ViewOpeners = {
+  showCreditsTaskGetAlert: notOpenedHere,
   showDisconnectConfirmAlert: async (_context: BuildContext, onDisconnect: () => void) => {
     fakes.calls.push("confirm dialog");
     fakes.onDisconnect = onDisconnect;
+  },
+  showServiceUnavailableAlert: notOpenedHere,
+  toastUtils: () => {
+    throw new Error("the connect button shows no toast");
   },
 };
 

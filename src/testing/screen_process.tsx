@@ -33,7 +33,11 @@ export async function screenProcess(store: Record<string, string | number> = {})
   const { rootBuildContext } = await import("../spirewell/bloc/build_context");
   await renderAppRoot(<p>home</p>);
   await screen.findByText("home", {}, { timeout: 10_000 });
-  // The route table imports every page: loaded here, so a navigation in a test does not wait for it.
+  // What the root hands down at start-up: the view openers and the route table, which imports every
+  // page (loaded here, so a navigation in a test does not wait for it).
+  (await import("../ui/view_openers")).installViewOpeners();
+  const { routerFactory } = await import("../app/route/routes");
+  p.AppManager.instance.setRouterLoader(async () => routerFactory());
   await p.AppManager.instance.router;
   vi.useFakeTimers();
   const navigator = navigatorModule.appNavigator;

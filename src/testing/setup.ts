@@ -3,7 +3,9 @@ import { afterEach, vi } from "vitest";
 import { setHostTransport } from "../platform/channel";
 import { setDevicePlatform } from "../sdk/device_platform";
 import { setMobileAds } from "../sdk/mobile_ads";
+import { setInThreadConversions } from "../spirewell/utils/compute";
 import { takeContractViolations } from "./contract_violations";
+import { inThreadConversions } from "./in_thread_conversions";
 
 // Waiting for something that comes (a first dynamic import, a message channel) takes seconds on a
 // loaded machine; the libraries' 1 s default fails there. A wait still ends as soon as it holds, and
@@ -22,6 +24,9 @@ function withRoom<T extends { timeout?: number }>(options: number | T | undefine
   if (typeof options === "number") return options;
   return { timeout: WAIT_MS, ...options } as T;
 }
+
+// No worker runs in a unit test: the conversions run in this thread, as `main` sets them up there.
+setInThreadConversions(inThreadConversions);
 
 afterEach(() => {
   cleanup();

@@ -11,7 +11,7 @@ import { AdsManager } from "../admob/ads_manager";
 import { AppManager, StoreWriteError } from "../app/app_manager";
 import { FirebaseAnalyticsService as FA } from "../app/firebase_analytics_service";
 import { handleUncaughtError, unawaited } from "../app/guarded_zone";
-import { CoreServiceState } from "../platform/core_service";
+import { CoreServiceState, coreServiceStateAsValueObservable } from "../platform/core_service";
 import { KEY_LAST_INTERSTITIAL_AD_SHOWN_TS } from "../platform/kv_store";
 import {
   AD_TYPE_INTERSTITIAL,
@@ -25,6 +25,7 @@ import {
 import { appLifecycle } from "../sdk/app_lifecycle";
 import { defaultAdRequest, mobileAds, type NativeAd } from "../sdk/mobile_ads";
 import { errorMessage } from "../spirewell/utils/error_message";
+import { getValueObservableValue } from "../spirewell/utils/value_observable";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import * as kvStore from "../store/kv_store";
 import { delay } from "../utils/time_utils";
@@ -277,9 +278,9 @@ export class VadManager {
     if (!this.isLeaveAppAdAvailable || this._isLeaveAppAdChecking) return false;
     this._isLeaveAppAdChecking = true;
     try {
-      // Loaded here, not at the top: the core service manager asks this one for the launch ad.
-      const { CoreServiceManager } = await import("../coreservice/core_service_manager");
-      const current = await CoreServiceManager.instance.coreServiceStateAsFuture;
+      // Read from the channel, as the core service manager's own state is: that manager asks this
+      // one for the launch ad, so this one cannot import it.
+      const current = await getValueObservableValue(coreServiceStateAsValueObservable());
       if (current.state !== CoreServiceState.STATE_CONNECTED) return false;
       const ts = await this._lastInterstitialAdShownTs;
       const d = now() - ts;

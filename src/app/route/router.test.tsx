@@ -19,6 +19,8 @@ vi.mock("./routes", async () => {
 });
 
 beforeEach(() => {
+  // As the root hands it down at start-up.
+  AppManager.instance.setRouterLoader(() => import("./routes").then(({ routerFactory }) => routerFactory()));
   vi.useFakeTimers();
   render(<NavigatorHost>root</NavigatorHost>);
 });

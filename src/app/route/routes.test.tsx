@@ -38,6 +38,7 @@ vi.mock("../../ui/page/home/home_page", () => ({
 beforeAll(async () => {
   // The table is a chunk of its own, loaded on the first navigation: loaded here, in real time.
   setHostTransport(new FakeTransport());
+  AppManager.instance.setRouterLoader(() => import("./routes").then(({ routerFactory }) => routerFactory()));
   await AppManager.instance.router;
 });
 

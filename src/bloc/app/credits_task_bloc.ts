@@ -5,8 +5,8 @@ import type { VadAnswer } from "../../platform/vad_channel";
 import { BlocBase } from "../../spirewell/bloc/bloc_base";
 import type { BuildContext } from "../../spirewell/bloc/build_context";
 import type { ValueSubject } from "../../spirewell/utils/value_subject";
-import { toastUtils } from "../../ui/common/toast_utils";
 import { VadManager } from "../../vad/vad_manager";
+import { viewOpeners } from "../view_openers";
 
 /** A credit the app meant to add and could not keep. */
 export class CreditNotAddedError extends Error {
@@ -43,11 +43,11 @@ export class CreditsTaskGetBloc extends BlocBase {
     const s = S.of(context);
     if (r === VadManager.AD_RESULT_SHOWN) {
       // The credit first: the toast says the time is there, so it comes only once it is.
-      if (await this.addCredit()) toastUtils().showToast(s.ad_video_reward_hour("1"));
+      if (await this.addCredit()) viewOpeners().toastUtils().showToast(s.ad_video_reward_hour("1"));
     } else if (r === VadManager.AD_RESULT_FAILED) {
-      toastUtils().showToast(s.ad_video_halfway_close_tip2);
+      viewOpeners().toastUtils().showToast(s.ad_video_halfway_close_tip2);
     } else {
-      toastUtils().showToast(s.ad_network_error);
+      viewOpeners().toastUtils().showToast(s.ad_network_error);
     }
     return r;
   }

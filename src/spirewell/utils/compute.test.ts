@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { type ComputeRequest, handleComputeRequest } from "../../server/conversions";
 import { StartVpnDetail, startVpnDetailJsonText } from "../../server/start_vpn_detail";
 import { parseVpnServerInWorker, VPNServer } from "../../server/vpn_server";
 import { ComputeError, type ComputeWorker, compute, setComputeWorkerFactory } from "./compute";
-import { type ComputeRequest, handleComputeRequest } from "./conversions";
 
 /** A worker stand-in: answers through the real conversions, or crashes when told to. */
 class StandInWorker extends EventTarget implements ComputeWorker {

@@ -1,4 +1,4 @@
-import type { ComputeRequest, ComputeResponse, Conversions } from "./conversions";
+import type { ComputeRequest, ComputeResponse, Conversions } from "../../server/conversions";
 
 /**
  * The background worker: one long-lived module worker that runs named conversions, one value in and
@@ -81,6 +81,18 @@ class WorkerLink {
 let factory: ComputeWorkerFactory | null = null;
 let link: WorkerLink | null = null;
 
+/** The conversions' own request handler, the one the worker runs. */
+export type ComputeHandler = (request: ComputeRequest) => ComputeResponse;
+let loadInThread: (() => Promise<ComputeHandler>) | null = null;
+
+/**
+ * Where the conversions come from when no worker runs them; set once by `main` (and the test
+ * setup). They import the records, which import this module, so this module cannot import them.
+ */
+export function setInThreadConversions(load: (() => Promise<ComputeHandler>) | null): void {
+  loadInThread = load;
+}
+
 /** Set once by `main` where workers exist; null returns to in-thread conversions. */
 export function setComputeWorkerFactory(next: ComputeWorkerFactory | null): void {
   link?.close();
@@ -116,8 +128,9 @@ async function computeInThread<K extends ConversionName>(
 ): Promise<ConversionResult<K>> {
   // Copied (or moved) at once, as postMessage does: the caller may change its value after the call.
   const request: ComputeRequest = structuredClone({ id: 0, name, arg }, { transfer });
-  // Loaded on demand: the conversions import the records, which import this module.
-  const { handleComputeRequest } = await import("./conversions");
+  if (!loadInThread)
+    throw new ComputeError("no conversions to run in this thread: main sets them at start-up");
+  const handleComputeRequest = await loadInThread();
   await yieldToLoop();
   const response = structuredClone(handleComputeRequest(request));
   if (!response.ok) throw new ComputeError(response.message);

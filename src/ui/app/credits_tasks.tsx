@@ -5,6 +5,7 @@ import { useCloseOwnEntry } from "../../app/route/close_own_entry";
 import { openerOfOne } from "../../app/route/dialog_opener";
 import { AppNavigator, useBackGuard } from "../../app/route/navigator";
 import { CreditsTaskGetBloc } from "../../bloc/app/credits_task_bloc";
+import { type CreditsTaskAlertType, TYPE_TIME_UP } from "../../bloc/view_openers";
 import { S } from "../../generated/l10n";
 import { BlocProvider } from "../../spirewell/bloc/bloc_provider";
 import { type BuildContext, useBuildContext } from "../../spirewell/bloc/build_context";
@@ -16,12 +17,8 @@ import { INK_WELL } from "../common/ink_well";
 import { buildLoadingWidget } from "../common/loading";
 import "./credits_tasks.css";
 
-/** The user asked for more time. */
-export const TYPE_GET_HOUR = 0;
-/** The time is up. */
-export const TYPE_TIME_UP = 1;
-
-export type CreditsTaskAlertType = typeof TYPE_GET_HOUR | typeof TYPE_TIME_UP;
+// Page logic names the dialog's two faces too, and cannot import this view.
+export { type CreditsTaskAlertType, TYPE_GET_HOUR, TYPE_TIME_UP } from "../../bloc/view_openers";
 
 export interface CreditsTaskGetAlertProps {
   readonly alertType: CreditsTaskAlertType;

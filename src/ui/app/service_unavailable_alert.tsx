@@ -1,4 +1,5 @@
 import {
+  createElement,
   type PointerEvent,
   type MouseEvent as ReactMouseEvent,
   type ReactNode,
@@ -11,7 +12,7 @@ import { AppNavigator, useBackGuard } from "../../app/route/navigator";
 import { ServiceUnavailableBloc } from "../../bloc/app/service_unavailable_bloc";
 import { S } from "../../generated/l10n";
 import { BlocProvider } from "../../spirewell/bloc/bloc_provider";
-import { useBuildContext } from "../../spirewell/bloc/build_context";
+import { type BuildContext, useBuildContext } from "../../spirewell/bloc/build_context";
 import { useFirstScreenPainted } from "../first_screen_painted";
 import "./service_unavailable_alert.css";
 
@@ -112,5 +113,17 @@ export function ServiceUnavailableAlert(): ReactNode {
         {s.service_unavailable_alert_ok}
       </button>
     </div>
+  );
+}
+
+/** Opens the alert over `context`, with a new page logic; neither Back nor a tap outside closes it. */
+export function showServiceUnavailableAlert(context: BuildContext): Promise<unknown> {
+  return AppNavigator.of(context).showDialog(
+    () =>
+      createElement(BlocProvider<ServiceUnavailableBloc>, {
+        bloc: new ServiceUnavailableBloc(),
+        child: createElement(ServiceUnavailableAlert),
+      }),
+    { barrierDismissible: false },
   );
 }

@@ -68,7 +68,7 @@ beforeEach(async () => {
   vi.spyOn(console, "error").mockImplementation(() => {});
   ({ BypassSettingsPageBloc: Bloc } = await import("./bypass_settings_page_bloc"));
   // Loaded ahead, so that the list conversions answer within a few turns of the loop.
-  await import("../../../spirewell/utils/conversions");
+  await import("../../../server/conversions");
   dialogs = 0;
 });
 

@@ -100,6 +100,8 @@ async function process(
   ({ FirebaseAnalyticsService: Analytics } = await import("../../../app/firebase_analytics_service"));
   ({ appNavigator: navigator } = await import("../../../app/route/navigator"));
   ({ HomePageBloc } = await import("./home_page_bloc"));
+  // The dialogs this logic opens, registered as the view layer does at start-up.
+  (await import("../../../ui/view_openers")).installViewOpeners();
 }
 
 async function mounted(): Promise<Bloc> {

@@ -1,11 +1,9 @@
-import { createElement } from "react";
 import { catchError, EMPTY, from, type Observable, type Subscription, shareReplay, switchMap } from "rxjs";
 import { AdsManager } from "../../../admob/ads_manager";
 import { AppManager, StoreWriteError } from "../../../app/app_manager";
 import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_service";
 import { handleUncaughtError, unawaited } from "../../../app/guarded_zone";
 import { PeriodicTimer } from "../../../app/periodic_timer";
-import { AppNavigator } from "../../../app/route/navigator";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager";
 import { HiManager } from "../../../coreservice/hi_manager";
 import * as app from "../../../platform/app";
@@ -22,14 +20,12 @@ import type { AppLifecycleState } from "../../../sdk/app_lifecycle";
 import type { VPNServer } from "../../../server/vpn_server";
 import type { VPNServerRegion } from "../../../server/vpn_server_region";
 import { BlocBase } from "../../../spirewell/bloc/bloc_base";
-import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
 import type { BuildContext } from "../../../spirewell/bloc/build_context";
 import { ValueSubject } from "../../../spirewell/utils/value_subject";
 import * as kvStore from "../../../store/kv_store";
-import { ServiceUnavailableAlert } from "../../../ui/app/service_unavailable_alert";
 import { delay, localDateTimeText } from "../../../utils/time_utils";
 import { VadManager } from "../../../vad/vad_manager";
-import { ServiceUnavailableBloc } from "../../app/service_unavailable_bloc";
+import { TYPE_TIME_UP, viewOpeners } from "../../view_openers";
 
 /** The server list is asked for again this often while the home screen is up. */
 export const REFETCH_PERIOD_MS = 7200 * 1000;
@@ -56,14 +52,7 @@ function _initServiceUnavailableAlert(context: BuildContext): void {
       // Once the hidden mode has closed the alert, the app stays usable for the rest of the process.
       if (!unavailable || serviceUnavailableAlertShown || AppManager.isBackDoorMode) return;
       serviceUnavailableAlertShown = true;
-      const closed = AppNavigator.of(context).showDialog(
-        () =>
-          createElement(BlocProvider<ServiceUnavailableBloc>, {
-            bloc: new ServiceUnavailableBloc(),
-            child: createElement(ServiceUnavailableAlert),
-          }),
-        { barrierDismissible: false },
-      );
+      const closed = viewOpeners().showServiceUnavailableAlert(context);
       unawaited(
         closed.finally(() => {
           serviceUnavailableAlertShown = false;
@@ -221,15 +210,10 @@ export class HomePageBloc extends BlocBase {
   showGetHoursTaskAlert(context: BuildContext): void {
     // A second call before the first lookup answered opens one dialog, not two.
     this._unGetHoursTaskAlert();
-    // The dialog's module is loaded with the lookup: the home screen does not need it to start.
-    const lookup = Promise.all([
-      AppManager.instance.getRemainingTotalHours,
-      import("../../../ui/app/credits_tasks"),
-    ]);
-    this.getHoursTaskAlertSubscription = from(lookup).subscribe({
-      next: ([totalHours, { showCreditsTaskGetAlert, TYPE_TIME_UP }]) => {
+    this.getHoursTaskAlertSubscription = from(AppManager.instance.getRemainingTotalHours).subscribe({
+      next: (totalHours) => {
         console.log(`totalHours:${totalHours}`);
-        unawaited(showCreditsTaskGetAlert(context, TYPE_TIME_UP));
+        unawaited(viewOpeners().showCreditsTaskGetAlert(context, TYPE_TIME_UP));
       },
       error: handleUncaughtError,
     });

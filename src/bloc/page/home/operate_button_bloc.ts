@@ -10,8 +10,8 @@ import { BlocBase } from "../../../spirewell/bloc/bloc_base";
 import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
 import type { BuildContext } from "../../../spirewell/bloc/build_context";
 import { ValueSubject } from "../../../spirewell/utils/value_subject";
-import { showDisconnectConfirmAlert } from "../../../ui/app/disconnect_confirm";
 import { VadManager } from "../../../vad/vad_manager";
+import { viewOpeners } from "../../view_openers";
 import { HomePageBloc } from "./home_page_bloc";
 
 /** The disconnect interstitial's look-up timer ticks this often. */
@@ -136,7 +136,7 @@ export class OperateButtonBloc extends BlocBase {
   /** The circular disconnect button's tap: the confirmation, whose "Disconnect" runs the disconnect. */
   showDisconnectConfirmDialog(context: BuildContext): void {
     unawaited(
-      showDisconnectConfirmAlert(context, () => {
+      viewOpeners().showDisconnectConfirmAlert(context, () => {
         AppManager.isDisconnecting = true;
         unawaited(this.toggleVpnWithShowAd());
       }),

@@ -46,11 +46,17 @@ const app = vi.hoisted(() => ({
   instance: { checkHoursEnough: (async () => true) as () => Promise<boolean> },
 }));
 vi.mock("../../../app/app_manager", () => ({ AppManager: app }));
-vi.mock("../../../ui/app/credits_tasks", () => ({
-  showCreditsTaskGetAlert: async (_context: unknown, type: number) => void log.push(`alert(${type})`),
-}));
-
 const { VpnServerSelectorPageBloc, vpnServerRegionsOf } = await import("./vpn_server_selector_page_bloc");
+const { registerViewOpeners } = await import("../../view_openers");
+const notOpened = async () => {
+  throw new Error("not opened by this page");
+};
+registerViewOpeners({
+  showCreditsTaskGetAlert: async (_context, type) => void log.push(`alert(${type})`),
+  showDisconnectConfirmAlert: notOpened,
+  showServiceUnavailableAlert: notOpened,
+  toastUtils: () => ({ showToast: () => {} }),
+});
 
 const server = (address: string) => new VPNServer({ address });
 const region = (

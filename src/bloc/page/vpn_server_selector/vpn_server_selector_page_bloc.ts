@@ -12,8 +12,8 @@ import { BlocBase } from "../../../spirewell/bloc/bloc_base";
 import type { BuildContext } from "../../../spirewell/bloc/build_context";
 import { isBlank } from "../../../spirewell/utils/text";
 import { ValueSubject } from "../../../spirewell/utils/value_subject";
-import { showCreditsTaskGetAlert } from "../../../ui/app/credits_tasks";
 import { VadManager } from "../../../vad/vad_manager";
+import { viewOpeners } from "../../view_openers";
 
 /**
  * The rows of a server list: the random region, then the regions of `ss` in the server's order.
@@ -93,7 +93,7 @@ export class VpnServerSelectorPageBloc extends BlocBase {
   }
 
   showGetHoursTaskAlert(context: BuildContext): Promise<unknown> {
-    return showCreditsTaskGetAlert(context, 1);
+    return viewOpeners().showCreditsTaskGetAlert(context, 1);
   }
 
   close(context: BuildContext): void {

@@ -35,10 +35,6 @@ vi.mock(
   async () => (await import("../../../testing/operate_button_fakes")).analyticsModule,
 );
 vi.mock(
-  "../../../ui/app/disconnect_confirm",
-  async () => (await import("../../../testing/operate_button_fakes")).disconnectConfirmModule,
-);
-vi.mock(
   "../../../bloc/page/home/home_page_bloc",
   async () => (await import("../../../testing/operate_button_fakes")).homePageBlocModule,
 );

@@ -8,8 +8,8 @@ import type { VPNServer } from "../../../../server/vpn_server";
 import { settings } from "../../../../settings";
 import { BlocBase } from "../../../../spirewell/bloc/bloc_base";
 import type { BuildContext } from "../../../../spirewell/bloc/build_context";
-import { showCreditsTaskGetAlert } from "../../../../ui/app/credits_tasks";
 import { delay } from "../../../../utils/time_utils";
+import { viewOpeners } from "../../../view_openers";
 
 /** How long after the connected view is shown the reachability request goes out. */
 export const REACHABILITY_DELAY_MS = 1000;
@@ -49,7 +49,7 @@ export class ConnectedInfoBloc extends BlocBase {
     from(AppManager.instance.getRemainingTotalHours).subscribe({
       next: (totalCredits) => {
         console.log(`totalCredits:${totalCredits}`);
-        unawaited(showCreditsTaskGetAlert(context, 0));
+        unawaited(viewOpeners().showCreditsTaskGetAlert(context, 0));
       },
       error: handleUncaughtError,
     });

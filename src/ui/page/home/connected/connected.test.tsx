@@ -29,6 +29,8 @@ async function start() {
   store = serveFakeStore(app.fake);
   events = (await recordingAnalytics()).events;
   ({ AppManager } = await import("../../../../app/app_manager"));
+  // The get-time dialog, registered as the view layer does at start-up.
+  (await import("../../../view_openers")).installViewOpeners();
 }
 
 /** The connected view as the info switch places it. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { compute, setComputeWorkerFactory } from "./compute";
+import { compute, setComputeWorkerFactory } from "../spirewell/utils/compute";
 import { startBackgroundWorker } from "./compute_worker_factory";
 
 /** A worker stand-in that answers nothing; enough to count the workers made and the calls sent. */

@@ -1,17 +1,17 @@
-import { AdsResponse } from "../../admob/beans/ads_response";
+import { AdsResponse } from "../admob/beans/ads_response";
 import {
   _parseAppsBypassPackageName,
   _parseInstalledLocalAppsInfo,
   type LocalAppInfoFields,
-} from "../../platform/local_app_info";
-import { BaseResponse } from "../../server/base_response";
-import { HiResponse } from "../../server/hi_response";
-import { asObject, isJsonObject, type JsonObject } from "../../server/json_members";
-import { type PackedHiResponse, packHiResponse } from "../../server/packed_reply";
-import { StartVpnDetail } from "../../server/start_vpn_detail";
-import { VPNServer, type VPNServerFields } from "../../server/vpn_server";
-import { bytesToBase64 } from "./base64";
-import type { ComputeArg } from "./compute_arg";
+} from "../platform/local_app_info";
+import { bytesToBase64 } from "../spirewell/utils/base64";
+import type { ComputeArg } from "../spirewell/utils/compute_arg";
+import { BaseResponse } from "./base_response";
+import { HiResponse } from "./hi_response";
+import { asObject, isJsonObject, type JsonObject } from "./json_members";
+import { type PackedHiResponse, packHiResponse } from "./packed_reply";
+import { StartVpnDetail } from "./start_vpn_detail";
+import { VPNServer, type VPNServerFields } from "./vpn_server";
 
 /**
  * A parse that failed travels back as a value, so the loop can raise the typed error itself. A server

@@ -1,4 +1,4 @@
-import { setComputeWorkerFactory } from "./compute";
+import { setComputeWorkerFactory } from "../spirewell/utils/compute";
 
 const makeWorker = (): Worker =>
   new Worker(new URL("./compute_worker.ts", import.meta.url), { type: "module", name: "compute" });
