@@ -16,7 +16,10 @@ describe("a build that fails on a warning", () => {
     const root = mkdtempSync(join(tmpdir(), "build-warnings-"));
     made.push(root);
     mkdirSync(root, { recursive: true });
-    writeFileSync(join(root, "main.ts"), 'import { b } from "./b";\nexport const a = () => import("./lazy").then(() => b);\n');
+    writeFileSync(
+      join(root, "main.ts"),
+      'import { b } from "./b";\nexport const a = () => import("./lazy").then(() => b);\n',
+    );
     writeFileSync(join(root, "b.ts"), "export const b = 1;\n");
     writeFileSync(join(root, "lazy.ts"), "export const lazy = 2;\n");
     await build({
@@ -44,11 +47,14 @@ describe("a build that fails on a warning", () => {
     await expect(buildFixture([])).resolves.toBeUndefined();
   });
 
-  it.each(["transform", "renderChunk"] as const)("fails on a warning printed in %s, naming it", async (hook) => {
-    await expect(buildFixture([warns(hook, "something is off")])).rejects.toThrow(
-      /the build printed \d+ warning\(s\):\n {2}\[\w+\] something is off/,
-    );
-  });
+  it.each(["transform", "renderChunk"] as const)(
+    "fails on a warning printed in %s, naming it",
+    async (hook) => {
+      await expect(buildFixture([warns(hook, "something is off")])).rejects.toThrow(
+        /the build printed \d+ warning\(s\):\n {2}\[\w+\] something is off/,
+      );
+    },
+  );
 
   it("lists every warning, not only the first", async () => {
     const failure = buildFixture([warns("renderChunk", "first"), warns("renderChunk", "second")]);

@@ -36,7 +36,9 @@ export function buildWarningsPlugin(): Plugin {
     closeBundle() {
       if (warnings.length === 0) return;
       const found = warnings.splice(0);
-      throw new Error(`the build printed ${found.length} warning(s):\n${found.map((w) => `  ${w}`).join("\n")}`);
+      throw new Error(
+        `the build printed ${found.length} warning(s):\n${found.map((w) => `  ${w}`).join("\n")}`,
+      );
     },
   };
 }

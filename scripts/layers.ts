@@ -16,7 +16,9 @@ export const LAYERS: readonly Layer[] = [
   {
     // Channels, the store facade, small utilities, the vendor adapters' interfaces (their phone
     // implementations are chosen by main), the settings with their built-in defaults, and the few
-    // app-wide pieces every layer reads: flags, the uncaught-error handler, time and region codes.
+    // app-wide pieces every layer reads: flags, the uncaught-error handler, time and region codes,
+    // the animations' slow-motion factor. The server record the core service's channel reports
+    // sits here too, with the JSON readers it is parsed with.
     name: "platform",
     holds: [
       "platform/",
@@ -31,6 +33,9 @@ export const LAYERS: readonly Layer[] = [
       "app/store_write_error.ts",
       "app/periodic_timer.ts",
       "live_counts.ts",
+      "ui/animation/time_dilation.ts",
+      "server/vpn_server.ts",
+      "server/json_members.ts",
     ],
   },
   {

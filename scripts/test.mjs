@@ -25,7 +25,7 @@ try {
   step("typecheck", "npx", ["tsc", "--noEmit", "-p", "."]);
   step("lint", "npx", ["biome", "ci", "."]);
   // Type-only and dynamic imports do not count: the bundler's graph has neither as a static edge.
-  step("import cycles", "npx", ["vite", "build", "--config", "scripts/import_cycles.config.ts"]);
+  step("import layers and cycles", "npx", ["vite", "build", "--config", "scripts/import_layers.config.ts"]);
   step("unit tests", "npx", [
     "vitest",
     "run",
