@@ -1,6 +1,6 @@
-// The layers of src/, bottom to top: a module imports only from its own row or the rows above it in
-// this list (statically or with `import()`), never from a row below it. The import check of
-// `npm test` (scripts/import_layers.ts) reads this table; every module under src/ must fall in a row.
+// The layers of src/, bottom row first: a module imports only from its own row or an earlier one
+// (statically or with `import()`), never from a later one. The import check of `npm test`
+// (scripts/import_layers.ts) reads this table; every module under src/ must fall in a row.
 //
 // A path ending in "/" holds a folder, any other a file; "*" starts a file-name ending. The longest
 // path that holds a module places it, so a file may sit in another row than its folder.
