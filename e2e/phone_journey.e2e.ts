@@ -3,10 +3,21 @@
 // code by its published definitions (e2e/android/).
 import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { DEV_CIPHER_KEY, encipher } from "../devserver/cipher";
 import { serveReleaseBuild } from "../scripts/release_build.mjs";
 import { attachAndroidSide, phonePluginHeaders } from "./android/android_side";
 import type { AndroidSide } from "./android/native_side_types";
+import { ConnectButton } from "./pages/connect_button";
+import { ConnectedView } from "./pages/connected_view";
+import { CreditsTaskDialog, RewardedVideo } from "./pages/credits_task_dialog";
+import { DisconnectConfirmDialog } from "./pages/disconnect_confirm_dialog";
+import { DisconnectedView } from "./pages/disconnected_view";
+import { Drawer } from "./pages/drawer";
+import { HomeScreen } from "./pages/home_screen";
+import { InterstitialAd } from "./pages/interstitial_ad";
+import { RoutedPage } from "./pages/routed_page";
+import { SummaryPage } from "./pages/summary_page";
 import { PHONE, sharedBrowser } from "./support";
 
 const root = new URL("..", import.meta.url).pathname;
@@ -64,9 +75,28 @@ interface Phone {
   readonly errors: string[];
 }
 
-async function openPhone(locale = "en-US"): Promise<Phone> {
+/**
+ * Opens the phone build on a fresh phone. `apiDown` answers every request to the API address with
+ * 503; `remoteConfig` is what the Firebase console has published for the app.
+ */
+async function openPhone(
+  locale = "en-US",
+  { apiDown = false, remoteConfig = {} }: { apiDown?: boolean; remoteConfig?: Record<string, string> } = {},
+): Promise<Phone> {
   const context = await browser().newContext({ ...PHONE, locale });
-  await attachAndroidSide(context, { serverUrl: new URL(served.url).origin, map: mapAddress, httpsHosts: HTTPS_HOSTS });
+  await attachAndroidSide(context, {
+    serverUrl: new URL(served.url).origin,
+    map: mapAddress,
+    httpsHosts: HTTPS_HOSTS,
+  });
+  // Registered after the phone's network, so that it answers first.
+  if (apiDown)
+    await context.route(`${PHONE_HOSTS.api}/**`, (route) =>
+      route.fulfill({ status: 503, headers: { "access-control-allow-origin": "*" }, body: "" }),
+    );
+  await context.addInitScript((published) => {
+    Object.assign(window.androidSide!.remoteConfig.published, published);
+  }, remoteConfig);
   const page = await context.newPage();
   const phone: Phone = { context, page, console: [], errors: [] };
   page.on("console", (message) => phone.console.push(`${message.type()}: ${message.text()}`));
@@ -80,15 +110,216 @@ function side<R>(page: Page, read: (side: AndroidSide) => R): Promise<R> {
   return page.evaluate(`(${read.toString()})(window.androidSide)`) as Promise<R>;
 }
 
+/** Everything the Android side recorded over one run of the app (a relaunch starts a new record). */
+interface Recorded {
+  calls: AndroidSide["calls"][number][];
+  problems: string[];
+  wire: AndroidSide["wire"][number][];
+  analyticsEvents: AndroidSide["analyticsEvents"][number][];
+  crashReports: AndroidSide["crashReports"][number][];
+}
+
+const recorded: Recorded = { calls: [], problems: [], wire: [], analyticsEvents: [], crashReports: [] };
+
+/** Adds what the page's Android side holds to `recorded`, before the page goes (a relaunch, a close). */
+async function keepRecords(page: Page): Promise<void> {
+  const now = await side(page, (s) => ({
+    calls: s.calls,
+    problems: s.problems,
+    wire: s.wire,
+    analyticsEvents: s.analyticsEvents,
+    crashReports: s.crashReports,
+  }));
+  for (const key of Object.keys(recorded) as (keyof Recorded)[])
+    (recorded[key] as unknown[]).push(...now[key]);
+}
+
+/** Short timings for the services behind VexaHost: a quick connection, the count-down sped up. */
+async function quickHost(page: Page): Promise<void> {
+  await side(page, (s) => {
+    s.host.setTimings({ connectMs: 1500 });
+    s.host.vad.update({ rewardSeconds: 1 });
+  });
+}
+
+const SCREENS = "test-results/screenshots";
+
+/** A server list as the console would publish it: enciphered as the API's, one region. */
+const REMOTE_LIST = encipher(
+  JSON.stringify({
+    error: 0,
+    ss: [{ n: "Reykjavik", c: "IS", i: "remote-is", vip: 0, h: [{ a: "10.9.8.7", n: "Reykjavik" }] }],
+  }),
+  DEV_CIPHER_KEY,
+  "k3v9x2m7q1w8e5r4",
+).toString("base64");
+
+/** What Firebase Analytics heard of the English run's connection, with the parameters every event carries. */
+function expectConnectionReported(): void {
+  const english = recorded.analyticsEvents.filter((e) => e.params.os_lang === "en");
+  const common = {
+    d_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+    os_lang: "en",
+    os_cy: "US",
+    ver_name: expect.any(String),
+    ver_code: expect.any(Number),
+    // From the Device plugin's getInfo.
+    a_ver: 34,
+    a_sys: "Pixel 8",
+  };
+  const connects = english.filter((e) => e.name === "connect");
+  expect(connects.length).toBeGreaterThan(0);
+  for (const e of connects) expect(e.params).toMatchObject({ ...common, status: 1, error: "0" });
+  // The reachability check after the connection (again after the relaunch): first "not yet", then
+  // the site answered.
+  const checks = english.filter((e) => e.name === "conn_chk_net").map((e) => e.params.is_a);
+  expect(checks.slice(0, 2)).toEqual([0, 1]);
+  const shown = english.filter((e) => e.name === "show_ad" && e.params.result === 1).map((e) => e.params.loc);
+  expect(shown).toEqual(expect.arrayContaining(["c1", "o2"]));
+  // No event carries a parameter without a value: the native SDK has none.
+  for (const e of english) expect(Object.values(e.params)).not.toContain(null);
+}
+
+/** Every call reached a plugin that defines it, in a shape its Android code takes; nothing crashed. */
+function expectPhonePathClean(): void {
+  const headers = new Map(phonePluginHeaders().map((h) => [h.name, new Set(h.methods.map((m) => m.name))]));
+  const undefinedCalls = recorded.calls.filter((c) => !headers.get(c.plugin)?.has(c.method));
+  expect(undefinedCalls).toEqual([]);
+  expect(recorded.problems).toEqual([]);
+  expect(recorded.calls.filter((c) => c.outcome !== "resolved" && c.plugin !== "VexaHost")).toEqual([]);
+  expect(recorded.crashReports).toEqual([]);
+}
+let current: Phone | null = null;
+afterEach(async (context) => {
+  if (context.task.result?.state !== "fail" || !current) return;
+  await current.page.screenshot({ path: "/tmp/i23/fail.png" }).catch(() => {});
+  console.log(
+    await side(current.page, (s) => ({
+      problems: s.problems,
+      calls: s.calls
+        .filter((c) => c.outcome !== "resolved" || !["VexaHost", "FirebaseAnalytics"].includes(c.plugin))
+        .map(
+          (c) =>
+            `${c.plugin}.${c.method}:${c.outcome} ${JSON.stringify(c.options).slice(0, 300)} ${JSON.stringify(c.error ?? "")}`,
+        ),
+    })).catch(String),
+  );
+  console.log(current.console.join("\n"), current.errors);
+});
+
 describe("the phone build on a simulated Android phone", () => {
-  it("starts to the home screen", async () => {
+  it("goes through the main journey by taps", async () => {
     const phone = await openPhone();
-    await phone.page.locator(".region-chip").waitFor({ timeout: 20_000 });
-    console.log(await side(phone.page, (s) => s.problems));
-    console.log(await side(phone.page, (s) => s.calls.map((c) => `${c.plugin}.${c.method} ${c.outcome}`)));
-    console.log(phone.console.join("\n"), phone.errors);
-    expect(phonePluginHeaders().length).toBeGreaterThan(0);
-    await phone.page.screenshot({ path: "/tmp/i23/start.png" });
+    const { page } = phone;
+    current = phone;
+    const home = await new HomeScreen(page).shown();
+    await quickHost(page);
+    expect(await home.chipStatus()).toBe("DISCONNECTED");
+    await new DisconnectedView(page).shown();
+    await page.screenshot({ path: `${SCREENS}/phone-home-en.png` });
+
+    // Connect: the button shrinks into the ring, the zoom covers the screen, then c1 covers the app.
+    const button = new ConnectButton(page);
+    await button.tapConnect();
+    expect(await button.percentage()).toMatch(/^\d+%$/);
+    const zoom = await button.zoomCovering();
+    expect(zoom.width).toBeGreaterThanOrEqual(PHONE.viewport.width);
+    await (await new InterstitialAd(page, "c1").shown()).close();
+    await expect.poll(() => home.chipStatus()).toBe("CONNECTED");
+
+    // The count-down runs, a second a second.
+    const connected = await new ConnectedView(page).shown();
+    await connected.header.waitFor();
+    await expect.poll(() => connected.remainingSeconds()).toBeGreaterThan(0);
+    const first = await connected.remainingSeconds();
+    await expect.poll(() => connected.remainingSeconds()).toBeLessThan(first - 1);
+    // The plugin draws the banner over the page, at the bottom, while the connected view shows it.
+    await expect.poll(() => page.locator('[data-test-ad="banner"]').isVisible()).toBe(true);
+    await page.screenshot({ path: `${SCREENS}/phone-connected-en.png` });
+
+    // "Get 1 hour": the rewarded video watched to the end, and the hour shown.
+    const beforeReward = await connected.remainingSeconds();
+    await connected.getHourButton.tap();
+    const dialog = new CreditsTaskDialog(page);
+    await dialog.root.waitFor();
+    await dialog.watchVideo();
+    const video = await new RewardedVideo(page).shown();
+    await video.root.getByText("Reward earned").waitFor();
+    await video.close();
+    await page.locator("[data-native-toast]", { hasText: "Congratulations you get 1 hour" }).waitFor();
+    await dialog.root.waitFor({ state: "detached" });
+    // The hour reached the phone's core service, and the phone's own toast said so.
+    expect(await side(page, (s) => s.host.coreService.remainingSeconds)).toBeGreaterThan(beforeReward + 2600);
+    expect(await side(page, (s) => s.toasts)).toEqual(["Congratulations you get 1 hour"]);
+
+    // The drawer and one of its pages.
+    const drawer = await new Drawer(page).open();
+    expect(await drawer.entryTitles()).toContain("FAQ");
+    await drawer.tapEntry("FAQ");
+    const faq = new RoutedPage(page, "faq_page");
+    await page.locator('.nav-page[data-route="faq_page"][data-phase="shown"]').waitFor();
+    expect(await faq.title.textContent()).toBe("FAQ");
+    await faq.back();
+
+    // Back at home: o2 (a minute after any other interstitial, so c1 is dated back), then the exit.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        "vexa.kv.last_interstitial_ad_shown_ts",
+        JSON.stringify({ kind: "int", value: Date.now() - 61_000 }),
+      ),
+    );
+    expect(await side(page, (s) => s.pressBack())).toBe(true);
+    await (await new InterstitialAd(page, "o2").shown()).close();
+    await home.overlay("Leaving app...").waitFor();
+    await expect.poll(() => side(page, (s) => s.exited)).toBe(true);
+    await page.getByRole("dialog", { name: "App closed" }).waitFor();
+    await keepRecords(page);
+
+    // Launched again: the VPN stayed up; disconnect with the confirmation, then the summary.
+    await page.reload();
+    await home.shown();
+    await quickHost(page);
+    await expect.poll(() => home.chipStatus()).toBe("CONNECTED");
+    await button.disconnect.tap();
+    const confirm = await new DisconnectConfirmDialog(page).shown();
+    await confirm.disconnect();
+    const summary = await new SummaryPage(page).shown();
+    expect(await summary.timeText()).toMatch(/\d\d:\d\d:\d\d/);
+    await page.screenshot({ path: `${SCREENS}/phone-summary-en.png` });
+    await summary.tapBackArrow();
+    await summary.root.waitFor({ state: "detached" });
+    await expect.poll(() => home.chipStatus()).toBe("DISCONNECTED");
+    await keepRecords(page);
+    expect(phone.errors).toEqual([]);
     await phone.context.close();
+
+    // Arabic once, right to left, on a phone whose API cannot be reached: the server list comes
+    // from remote configuration.
+    const arabic = await openPhone("ar-EG", {
+      apiDown: true,
+      remoteConfig: { app_server_list: REMOTE_LIST },
+    });
+    current = arabic;
+    await new HomeScreen(arabic.page).shown();
+    await arabic.page.getByRole("button", { name: "اضغط للاتصال", exact: true }).waitFor();
+    expect(await arabic.page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    await expect
+      .poll(() =>
+        side(arabic.page, (s) =>
+          s.calls
+            .filter((c) => c.plugin === "FirebaseRemoteConfig" && c.method === "getString")
+            .map((c) => c.answer),
+        ),
+      )
+      .toEqual([{ value: expect.any(String), source: 2 }]);
+    const arabicDrawer = await new Drawer(arabic.page).open("فتح قائمة التنقل");
+    expect(await arabicDrawer.side()).toBe("right");
+    await arabic.page.screenshot({ path: `${SCREENS}/phone-drawer-ar.png` });
+    await keepRecords(arabic.page);
+    expect(arabic.errors).toEqual([]);
+    await arabic.context.close();
+
+    expectConnectionReported();
+    expectPhonePathClean();
   });
 });

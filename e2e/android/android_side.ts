@@ -10,7 +10,8 @@ import { type PluginHeader, readPluginHeaders } from "./plugin_headers";
 
 const root = new URL("../..", import.meta.url).pathname;
 
-export const NATIVE_BRIDGE_PATH = "node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js";
+export const NATIVE_BRIDGE_PATH =
+  "node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js";
 
 /**
  * VexaHost has no Android sources here: its native side is built elsewhere, from
@@ -97,7 +98,12 @@ async function nativeHttp(map: AddressMap, request: NativeHttpRequest): Promise<
     const text = await response.text();
     const headers = Object.fromEntries(response.headers.entries());
     const json = (headers["content-type"] ?? "").startsWith("application/json");
-    return { status: response.status, headers, data: json && text ? JSON.parse(text) : text, url: request.url };
+    return {
+      status: response.status,
+      headers,
+      data: json && text ? JSON.parse(text) : text,
+      url: request.url,
+    };
   } catch (e) {
     return { error: e instanceof Error ? e.message : String(e) };
   }
@@ -108,7 +114,9 @@ export async function attachAndroidSide(
   context: BrowserContext,
   { serverUrl, map, httpsHosts }: { serverUrl: string; map: AddressMap; httpsHosts: RegExp },
 ): Promise<void> {
-  await context.exposeFunction("__androidNativeHttp", (request: NativeHttpRequest) => nativeHttp(map, request));
+  await context.exposeFunction("__androidNativeHttp", (request: NativeHttpRequest) =>
+    nativeHttp(map, request),
+  );
   // The web view's own requests (the API, the pages' frames) go out as from a phone's browser.
   await context.route(httpsHosts, async (route) => {
     const target = map(route.request().url());

@@ -5,10 +5,10 @@
 import { BannerAdPluginEvents } from "@capacitor-community/admob/dist/esm/banner/banner-ad-plugin-events.enum.js";
 import { InterstitialAdPluginEvents } from "@capacitor-community/admob/dist/esm/interstitial/interstitial-ad-plugin-events.enum.js";
 import { RewardAdPluginEvents } from "@capacitor-community/admob/dist/esm/reward/reward-ad-plugin-events.enum.js";
-import { startEmbeddedHost, type StartedHost } from "../../src/host/embedded";
+import { type StartedHost, startEmbeddedHost } from "../../src/host/embedded";
 import { AdScreen } from "../../src/host/embedded/ad_screen";
-import { MissingPluginException, PlatformException } from "../../src/platform/channel";
 import { analyticsChannelContract } from "../../src/platform/analytics_channel";
+import { MissingPluginException, PlatformException } from "../../src/platform/channel";
 import type { StandardValue } from "../../src/platform/codec";
 import type {
   AndroidSide,
@@ -62,9 +62,25 @@ const wire: VexaWireRecord[] = [];
 /** addListener calls kept alive, by plugin and event: the callback ids native answers on. */
 const listeners = new Map<string, Map<string, Set<string>>>();
 
+/**
+ * Work handed between the web view and native, in order, each on a later task. One queue drained
+ * by a message-channel task: timers would reorder it, as the browser delays nested ones.
+ */
+function taskQueue(): (work: () => void) => void {
+  const queue: (() => void)[] = [];
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => queue.shift()?.();
+  return (work) => {
+    queue.push(work);
+    channel.port2.postMessage(null);
+  };
+}
+
+const toNative = taskQueue();
+const toWebView = taskQueue();
+
 function send(result: Json): void {
-  // A later task, as the web view's message listener delivers it.
-  setTimeout(() => window.androidBridge?.onmessage?.({ data: JSON.stringify(result) }), 0);
+  toWebView(() => window.androidBridge?.onmessage?.({ data: JSON.stringify(result) }));
 }
 
 /** `notifyListeners(event, data)` of a plugin: every kept addListener call hears it. */
@@ -135,7 +151,8 @@ function fromWire(value: unknown): StandardValue {
 function wireError(e: unknown): { code: string; message: string; details: Wire } {
   if (e instanceof PlatformException)
     return { code: e.code, message: e.message, details: toWire(e.details ?? null) };
-  if (e instanceof MissingPluginException) return { code: "MISSING_PLUGIN", message: e.message, details: null };
+  if (e instanceof MissingPluginException)
+    return { code: "MISSING_PLUGIN", message: e.message, details: null };
   return { code: "error", message: e instanceof Error ? e.message : String(e), details: null };
 }
 
@@ -413,10 +430,11 @@ const remoteConfig = {
   fetches: 0,
 };
 
-function remoteValue(key: string): { value: string; source: "default" | "remote" | "static" } {
-  if (Object.hasOwn(remoteConfig.active, key)) return { value: remoteConfig.active[key]!, source: "remote" };
-  if (Object.hasOwn(remoteConfig.defaults, key)) return { value: remoteConfig.defaults[key]!, source: "default" };
-  return { value: "", source: "static" };
+/** A value and where it came from, as the native client's getSource() numbers it. */
+function remoteValue(key: string): { value: string; source: 0 | 1 | 2 } {
+  if (Object.hasOwn(remoteConfig.active, key)) return { value: remoteConfig.active[key]!, source: 2 };
+  if (Object.hasOwn(remoteConfig.defaults, key)) return { value: remoteConfig.defaults[key]!, source: 1 };
+  return { value: "", source: 0 };
 }
 
 const firebaseRemoteConfig: NativePlugin = {
@@ -460,7 +478,7 @@ const firebaseRemoteConfig: NativePlugin = {
     },
     getAll() {
       const keys = new Set([...Object.keys(remoteConfig.defaults), ...Object.keys(remoteConfig.active)]);
-      return { values: Object.fromEntries([...keys].map((key) => [key, remoteValue(key).value])) };
+      return { values: Object.fromEntries([...keys].map((key) => [key, remoteValue(key)])) };
     },
     getInfo: () => ({
       lastFetchTime: remoteConfig.lastFetchTime,
@@ -479,7 +497,15 @@ const admobState = {
   lastPrepared: { interstitial: null as string | null, rewarded: null as string | null },
   requests: [] as { format: string; adId: string }[],
 };
-const BANNER_SIZES = ["BANNER", "FULL_BANNER", "LARGE_BANNER", "MEDIUM_RECTANGLE", "LEADERBOARD", "ADAPTIVE_BANNER", "SMART_BANNER"];
+const BANNER_SIZES = [
+  "BANNER",
+  "FULL_BANNER",
+  "LARGE_BANNER",
+  "MEDIUM_RECTANGLE",
+  "LEADERBOARD",
+  "ADAPTIVE_BANNER",
+  "SMART_BANNER",
+];
 const BANNER_POSITIONS = ["TOP_CENTER", "CENTER", "BOTTOM_CENTER"];
 
 function drawBanner(adId: string, size: string): HTMLElement {
@@ -558,7 +584,10 @@ const admob: NativePlugin = {
       const node = drawBanner(adId, str(o, "adSize") ?? "ADAPTIVE_BANNER");
       admobState.banner = { adId, node };
       setTimeout(() => {
-        notify("AdMob", BannerAdPluginEvents.SizeChanged, { width: window.innerWidth, height: node.offsetHeight });
+        notify("AdMob", BannerAdPluginEvents.SizeChanged, {
+          width: window.innerWidth,
+          height: node.offsetHeight,
+        });
         notify("AdMob", BannerAdPluginEvents.Loaded, {});
       }, 0);
       return undefined;
@@ -663,10 +692,10 @@ function addListener(plugin: NativePlugin, call: PluginCall): void {
     problems.push(`${call.pluginId}.addListener: ${JSON.stringify(eventName)} is no event of the plugin`);
     return;
   }
-  let byEvent = listeners.get(call.pluginId);
-  if (!byEvent) listeners.set(call.pluginId, (byEvent = new Map()));
-  let ids = byEvent.get(eventName);
-  if (!ids) byEvent.set(eventName, (ids = new Set()));
+  const byEvent = listeners.get(call.pluginId) ?? new Map<string, Set<string>>();
+  listeners.set(call.pluginId, byEvent);
+  const ids = byEvent.get(eventName) ?? new Set<string>();
+  byEvent.set(eventName, ids);
   ids.add(call.callbackId);
 }
 
@@ -685,7 +714,13 @@ async function dispatch(call: PluginCall): Promise<void> {
   };
   calls.push(record);
   const answer = (result: Json) =>
-    send({ save: false, callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...result });
+    send({
+      save: false,
+      callbackId: call.callbackId,
+      pluginId: call.pluginId,
+      methodName: call.methodName,
+      ...result,
+    });
   const plugin = PLUGINS[call.pluginId];
   if (!plugin) {
     record.outcome = "unimplemented";
@@ -699,7 +734,9 @@ async function dispatch(call: PluginCall): Promise<void> {
     listeners.delete(call.pluginId);
     return answer({ success: true });
   }
-  const handler = Object.hasOwn(plugin.methods, call.methodName) ? plugin.methods[call.methodName] : undefined;
+  const handler = Object.hasOwn(plugin.methods, call.methodName)
+    ? plugin.methods[call.methodName]
+    : undefined;
   if (!handler) {
     record.outcome = "unimplemented";
     problems.push(`${call.pluginId}.${call.methodName}: not played by this phone`);
@@ -734,8 +771,8 @@ window.androidBridge = {
       methodName: String(parsed.methodName),
       options: (parsed.options ?? {}) as Options,
     };
-    // Native runs the call on its own thread: never within the caller's turn.
-    setTimeout(() => void dispatch(call), 0);
+    // Native takes the calls in the order they were posted, never within the caller's turn.
+    toNative(() => void dispatch(call));
   },
 };
 

@@ -36,7 +36,12 @@ export interface NativeHttpRequest {
 }
 
 export type NativeHttpResponse =
-  | { readonly status: number; readonly headers: Record<string, string>; readonly data: unknown; readonly url: string }
+  | {
+      readonly status: number;
+      readonly headers: Record<string, string>;
+      readonly data: unknown;
+      readonly url: string;
+    }
   | { readonly error: string };
 
 export interface AndroidSide {

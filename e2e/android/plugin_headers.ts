@@ -43,7 +43,10 @@ function sourceFiles(path: string): string[] {
   const full = join(root, path);
   if (/\.(java|kt)$/.test(full)) return [full];
   return readdirSync(full, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && /\.(java|kt)$/.test(entry.name) && !/[/\\]test[/\\]/.test(entry.parentPath))
+    .filter(
+      (entry) =>
+        entry.isFile() && /\.(java|kt)$/.test(entry.name) && !/[/\\]test[/\\]/.test(entry.parentPath),
+    )
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
@@ -73,7 +76,8 @@ export function readPluginHeaders(paths: readonly string[] = PLUGIN_SOURCES): Pl
   for (const path of paths) {
     for (const file of sourceFiles(path)) {
       const source = readFileSync(file, "utf8");
-      const annotation = /@CapacitorPlugin\s*(\(((?:[^()]|\([^()]*\))*)\))?\s*(?:public\s+)?class\s+(\w+)/.exec(source);
+      const annotation =
+        /@CapacitorPlugin\s*(\(((?:[^()]|\([^()]*\))*)\))?\s*(?:public\s+)?class\s+(\w+)/.exec(source);
       if (!annotation) continue;
       const name = /\bname\s*=\s*"(\w+)"/.exec(annotation[2] ?? "")?.[1] ?? annotation[3]!;
       const own = pluginMethods(source);
