@@ -6,8 +6,9 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { DEV_CIPHER_KEY, encipher } from "../devserver/cipher";
 import { serveReleaseBuild } from "../scripts/release_build.mjs";
-import { attachAndroidSide, phonePluginHeaders } from "./android/android_side";
+import { attachAndroidSide, phonePluginHeaders, VEXAHOST_HEADER } from "./android/android_side";
 import type { AndroidSide } from "./android/native_side_types";
+import { unrecordedExamples, wireNoteExamples, wireNoteTable } from "./android/wire_note";
 import { ConnectButton } from "./pages/connect_button";
 import { ConnectedView } from "./pages/connected_view";
 import { CreditsTaskDialog, RewardedVideo } from "./pages/credits_task_dialog";
@@ -88,6 +89,7 @@ async function openPhone(
     serverUrl: new URL(served.url).origin,
     map: mapAddress,
     httpsHosts: HTTPS_HOSTS,
+    publicSites: /^https:\/\/reach\./,
   });
   // Registered after the phone's network, so that it answers first.
   if (apiDown)
@@ -103,6 +105,11 @@ async function openPhone(
   page.on("pageerror", (error) => phone.errors.push(String(error)));
   await page.goto(`${served.url}index.html`);
   return phone;
+}
+
+/** What Capacitor's bridge script offers the page for a call to native. */
+interface NativeBridge {
+  nativePromise(plugin: string, method: string, options: object): Promise<unknown>;
 }
 
 /** Reads the simulated Android side's records. */
@@ -178,6 +185,21 @@ function expectConnectionReported(): void {
   expect(shown).toEqual(expect.arrayContaining(["c1", "o2"]));
   // No event carries a parameter without a value: the native SDK has none.
   for (const e of english) expect(Object.values(e.params)).not.toContain(null);
+}
+
+/** The wire note lists what the plugin's header and the app use, and its examples went over the wire. */
+function expectWireNoteTrue(): void {
+  const promised = VEXAHOST_HEADER.methods.filter(
+    (m) => m.rtype === "promise" && m.name !== "removeAllListeners",
+  );
+  expect(wireNoteTable("Methods")).toEqual(promised.map((m) => m.name));
+  const heard = recorded.calls.filter((c) => c.plugin === "VexaHost" && c.method === "addListener");
+  expect(wireNoteTable("Events")).toEqual([...new Set(heard.map((c) => c.options.eventName))]);
+  const examples = wireNoteExamples();
+  expect(new Set(examples.map((e) => e.kind))).toEqual(
+    new Set(["invoke", "listen", "cancel", "respond", "event", "call"]),
+  );
+  expect(unrecordedExamples(recorded.wire)).toEqual([]);
 }
 
 /** Every call reached a plugin that defines it, in a shape its Android code takes; nothing crashed. */
@@ -315,11 +337,32 @@ describe("the phone build on a simulated Android phone", () => {
     const arabicDrawer = await new Drawer(arabic.page).open("فتح قائمة التنقل");
     expect(await arabicDrawer.side()).toBe("right");
     await arabic.page.screenshot({ path: `${SCREENS}/phone-drawer-ar.png` });
+    // No channel of the app carries bytes yet, nor does the journey meet an error or a cancel: the
+    // test sends one of each itself, for the wire note's examples.
+    const probe = await arabic.page.evaluate(async () => {
+      const cap = (window as unknown as { Capacitor: NativeBridge }).Capacitor;
+      await cap.nativePromise("VexaHost", "cancel", {
+        channel: "com.corvel.vexavpn/core_service/operate/restart/event",
+      });
+      try {
+        await cap.nativePromise("VexaHost", "invoke", {
+          channel: "com.corvel.vexavpn/kv_store",
+          method: "encodeString",
+          args: { key: "wire_probe", value: { $bytes: "AAEC/w==" } },
+        });
+        return null;
+      } catch (e) {
+        const { code, message, data } = e as { code?: unknown; message?: unknown; data?: unknown };
+        return { code, message, data };
+      }
+    });
+    expect(probe).toMatchObject({ code: "bad-arguments", data: { details: null } });
     await keepRecords(arabic.page);
     expect(arabic.errors).toEqual([]);
     await arabic.context.close();
 
-    expectConnectionReported();
     expectPhonePathClean();
+    expectWireNoteTrue();
+    expectConnectionReported();
   });
 });

@@ -112,7 +112,18 @@ async function nativeHttp(map: AddressMap, request: NativeHttpRequest): Promise<
 /** Makes every page of `context` a phone: the Android side injected, the build's https addresses served. */
 export async function attachAndroidSide(
   context: BrowserContext,
-  { serverUrl, map, httpsHosts }: { serverUrl: string; map: AddressMap; httpsHosts: RegExp },
+  {
+    serverUrl,
+    map,
+    httpsHosts,
+    publicSites,
+  }: {
+    serverUrl: string;
+    map: AddressMap;
+    httpsHosts: RegExp;
+    /** Addresses of public web sites: the page's own requests to them fail, as CORS refuses them. */
+    publicSites?: RegExp;
+  },
 ): Promise<void> {
   await context.exposeFunction("__androidNativeHttp", (request: NativeHttpRequest) =>
     nativeHttp(map, request),
@@ -121,8 +132,10 @@ export async function attachAndroidSide(
   await context.route(httpsHosts, async (route) => {
     const target = map(route.request().url());
     if (!target) return route.abort("namenotresolved");
-    const response = await route.fetch({ url: target });
-    return route.fulfill({ response });
+    // A public site sends no CORS headers, so the page cannot read its answer. Playwright lets a
+    // fulfilled answer through whatever its headers say, so the refusal is played as a failure.
+    if (publicSites?.test(route.request().url())) return route.abort("accessdenied");
+    return route.fulfill({ response: await route.fetch({ url: target }) });
   });
   await context.addInitScript({ content: await androidInitScript(serverUrl) });
 }
