@@ -112,6 +112,11 @@ interface NativeBridge {
   nativePromise(plugin: string, method: string, options: object): Promise<unknown>;
 }
 
+/** Capacitor's own registry, as the app's bundle installs it on the page's Capacitor object. */
+interface RegisteringBridge {
+  registerPlugin(name: string): unknown;
+}
+
 /** Reads the simulated Android side's records. */
 function side<R>(page: Page, read: (side: AndroidSide) => R): Promise<R> {
   return page.evaluate(`(${read.toString()})(window.androidSide)`) as Promise<R>;
@@ -364,5 +369,49 @@ describe("the phone build on a simulated Android phone", () => {
     expectPhonePathClean();
     expectWireNoteTrue();
     expectConnectionReported();
+  });
+
+  it("refuses, as a phone would, every call its plugins do not define, and notes each", async () => {
+    const phone = await openPhone();
+    current = phone;
+    await new HomeScreen(phone.page).shown();
+    const cases: readonly [string, string, string, string][] = [
+      ["a method the header does not list", "registered", "Toast.vibrate", "is not implemented on android"],
+      ["a listed method this phone does not play", "native", "App.minimizeApp", "not implemented"],
+      ["a plugin the phone does not have", "native", "Haptics.vibrate", "unable to find plugin : Haptics"],
+      ["a call without what the plugin requires", "registered", "Toast.show", "Must provide text"],
+    ];
+    const answers = await phone.page.evaluate(async (calls) => {
+      const cap = (window as unknown as { Capacitor: NativeBridge & RegisteringBridge }).Capacitor;
+      const out: string[] = [];
+      for (const [, via, target] of calls) {
+        const [plugin, method] = target.split(".") as [string, string];
+        try {
+          if (via === "native") await cap.nativePromise(plugin, method, {});
+          else
+            await (cap.registerPlugin(plugin) as Record<string, (o: object) => Promise<unknown>>)[method]!({
+              text: 5,
+            });
+          out.push("resolved");
+        } catch (e) {
+          out.push(String((e as { message?: unknown }).message));
+        }
+      }
+      await (
+        cap.registerPlugin("App") as { addListener(e: string, f: () => void): Promise<unknown> }
+      ).addListener("volumeButton", () => {});
+      return out;
+    }, cases);
+    for (const [i, [name, , , answer]] of cases.entries()) expect(answers[i], name).toContain(answer);
+    await expect
+      .poll(() => side(phone.page, (s) => s.problems))
+      .toEqual([
+        "Toast.vibrate: the plugin defines no such method",
+        "App.minimizeApp: not played by this phone",
+        "Haptics.vibrate: no such plugin on this phone",
+        "Toast.show was refused: Must provide text",
+        'App.addListener: "volumeButton" is no event of the plugin',
+      ]);
+    await phone.context.close();
   });
 });

@@ -74,6 +74,7 @@ export async function androidInitScript(serverUrl: string): Promise<string> {
   return [
     await nativeSideBundle(),
     "window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };",
+    "window.androidSideHooks.watchPlugins(window.Capacitor);",
     `window.WEBVIEW_SERVER_URL = ${JSON.stringify(serverUrl)};`,
     bridge,
     `window.Capacitor.PluginHeaders = ${JSON.stringify(phonePluginHeaders())};`,

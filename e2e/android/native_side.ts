@@ -776,6 +776,53 @@ window.androidBridge = {
   },
 };
 
+type RegisterPlugin = (name: string, implementations?: object) => object;
+
+/**
+ * Watches the plugins the app registers: a method the plugin's header does not list never reaches
+ * native (Capacitor's proxy rejects it in the page), so it is noted here, when it is called.
+ */
+function watchPlugins(cap: { PluginHeaders?: { name: string; methods: { name: string }[] }[] }): void {
+  let register: RegisterPlugin | undefined;
+  Object.defineProperty(cap, "registerPlugin", {
+    configurable: true,
+    get: () => register,
+    set(original: RegisterPlugin) {
+      register = (name, implementations) => {
+        const proxy = original(name, implementations) as Record<string | symbol, unknown>;
+        const defined = new Set(
+          (cap.PluginHeaders ?? []).find((h) => h.name === name)?.methods.map((m) => m.name),
+        );
+        return new Proxy(proxy, {
+          get(target, prop) {
+            const value = target[prop];
+            // "then" is asked of any value a promise resolves with; it is no call of the app's.
+            if (
+              typeof prop !== "string" ||
+              typeof value !== "function" ||
+              prop === "then" ||
+              defined.has(prop)
+            )
+              return value;
+            return (...args: unknown[]) => {
+              problems.push(`${name}.${prop}: the plugin defines no such method`);
+              return (value as (...a: unknown[]) => unknown)(...args);
+            };
+          },
+        });
+      };
+    },
+  });
+}
+
+declare global {
+  interface Window {
+    androidSideHooks?: { watchPlugins: typeof watchPlugins };
+  }
+}
+
+window.androidSideHooks = { watchPlugins };
+
 window.androidSide = {
   calls,
   problems,
