@@ -414,4 +414,25 @@ describe("the phone build on a simulated Android phone", () => {
       ]);
     await phone.context.close();
   });
+
+  it("reports an uncaught error to Crashlytics with stack frames the plugin can read", async () => {
+    const phone = await openPhone();
+    current = phone;
+    await new HomeScreen(phone.page).shown();
+    await phone.page.evaluate(() => {
+      setTimeout(function failingProbe() {
+        throw new Error("probe failure");
+      }, 0);
+    });
+    await expect.poll(() => side(phone.page, (s) => s.crashReports.length)).toBe(1);
+    const [report] = await side(phone.page, (s) => s.crashReports);
+    expect(report!.message).toContain("probe failure");
+    expect(report!.stacktrace).toEqual(
+      expect.arrayContaining([
+        { functionName: "failingProbe", fileName: expect.any(String), lineNumber: expect.any(Number) },
+      ]),
+    );
+    expect(await side(phone.page, (s) => s.problems)).toEqual([]);
+    await phone.context.close();
+  });
 });

@@ -400,6 +400,21 @@ const firebaseCrashlytics: NativePlugin = {
       const stacktrace = o.stacktrace;
       if (stacktrace !== undefined && !Array.isArray(stacktrace))
         problems.push("FirebaseCrashlytics.recordException: stacktrace is not an array");
+      // JavaScriptException.java builds each frame from these three, each optional.
+      for (const [i, frame] of (Array.isArray(stacktrace) ? stacktrace : []).entries()) {
+        const f = (typeof frame === "object" && frame !== null ? frame : {}) as Json;
+        const wrong = Object.keys(f).filter(
+          (key) => !["functionName", "fileName", "lineNumber"].includes(key),
+        );
+        if (wrong.length > 0 || (f.lineNumber !== undefined && !Number.isInteger(f.lineNumber)))
+          problems.push(
+            `FirebaseCrashlytics.recordException: frame ${i} is no stack frame: ${JSON.stringify(frame)}`,
+          );
+        else if (typeof f.functionName === "string" && /:\d+(:\d+)?\)?$/.test(f.functionName))
+          problems.push(
+            `FirebaseCrashlytics.recordException: frame ${i} names its place in functionName: ${f.functionName}`,
+          );
+      }
       crashReports.push({ message, stacktrace });
       return undefined;
     },
