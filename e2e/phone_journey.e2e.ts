@@ -129,9 +129,17 @@ interface Recorded {
   wire: AndroidSide["wire"][number][];
   analyticsEvents: AndroidSide["analyticsEvents"][number][];
   crashReports: AndroidSide["crashReports"][number][];
+  httpRequests: AndroidSide["httpRequests"][number][];
 }
 
-const recorded: Recorded = { calls: [], problems: [], wire: [], analyticsEvents: [], crashReports: [] };
+const recorded: Recorded = {
+  calls: [],
+  problems: [],
+  wire: [],
+  analyticsEvents: [],
+  crashReports: [],
+  httpRequests: [],
+};
 
 /** Adds what the page's Android side holds to `recorded`, before the page goes (a relaunch, a close). */
 async function keepRecords(page: Page): Promise<void> {
@@ -141,6 +149,7 @@ async function keepRecords(page: Page): Promise<void> {
     wire: s.wire,
     analyticsEvents: s.analyticsEvents,
     crashReports: s.crashReports,
+    httpRequests: s.httpRequests,
   }));
   for (const key of Object.keys(recorded) as (keyof Recorded)[])
     (recorded[key] as unknown[]).push(...now[key]);
@@ -186,6 +195,10 @@ function expectConnectionReported(): void {
   // the site answered.
   const checks = english.filter((e) => e.name === "conn_chk_net").map((e) => e.params.is_a);
   expect(checks.slice(0, 2)).toEqual([0, 1]);
+  // It asked through the native HTTP client: the page itself cannot read a public site's answer.
+  expect(recorded.httpRequests).toContainEqual(
+    expect.objectContaining({ url: `${PHONE_HOSTS.reach}/reachability`, method: "GET" }),
+  );
   const shown = english.filter((e) => e.name === "show_ad" && e.params.result === 1).map((e) => e.params.loc);
   expect(shown).toEqual(expect.arrayContaining(["c1", "o2"]));
   // No event carries a parameter without a value: the native SDK has none.
@@ -198,6 +211,12 @@ function expectWireNoteTrue(): void {
     (m) => m.rtype === "promise" && m.name !== "removeAllListeners",
   );
   expect(wireNoteTable("Methods")).toEqual(promised.map((m) => m.name));
+  // The app's listeners come first, before any call that could start an event or a host call.
+  const first = recorded.calls.filter((c) => c.plugin === "VexaHost").slice(0, 2);
+  expect(first.map((c) => `${c.method} ${c.options.eventName}`).sort()).toEqual([
+    "addListener call",
+    "addListener event",
+  ]);
   const heard = recorded.calls.filter((c) => c.plugin === "VexaHost" && c.method === "addListener");
   expect(wireNoteTable("Events")).toEqual([...new Set(heard.map((c) => c.options.eventName))]);
   const examples = wireNoteExamples();
