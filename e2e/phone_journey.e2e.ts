@@ -294,9 +294,10 @@ describe("the phone build on a simulated Android phone", () => {
     await video.close();
     await page.locator("[data-native-toast]", { hasText: "Congratulations you get 1 hour" }).waitFor();
     await dialog.root.waitFor({ state: "detached" });
-    // The hour reached the phone's core service, and the phone's own toast said so.
+    // The hour reached the phone's core service, the phone's own toast said so, and the count-down shows it.
     expect(await side(page, (s) => s.host.coreService.remainingSeconds)).toBeGreaterThan(beforeReward + 2600);
     expect(await side(page, (s) => s.toasts)).toEqual(["Congratulations you get 1 hour"]);
+    await expect.poll(() => connected.remainingSeconds()).toBeGreaterThan(beforeReward + 2600);
 
     // The drawer and one of its pages.
     const drawer = await new Drawer(page).open();
