@@ -235,26 +235,27 @@ function expectPhonePathClean(): void {
   expect(recorded.calls.filter((c) => c.outcome !== "resolved" && c.plugin !== "VexaHost")).toEqual([]);
   expect(recorded.crashReports).toEqual([]);
 }
+
+/** The phone of the running test: on a failure its screen, what native saw and its console are kept. */
 let current: Phone | null = null;
+
 afterEach(async (context) => {
-  if (context.task.result?.state !== "fail" || !current) return;
-  await current.page.screenshot({ path: "/tmp/i23/fail.png" }).catch(() => {});
-  console.log(
-    await side(current.page, (s) => ({
-      problems: s.problems,
-      calls: s.calls
-        .filter((c) => c.outcome !== "resolved" || !["VexaHost", "FirebaseAnalytics"].includes(c.plugin))
-        .map(
-          (c) =>
-            `${c.plugin}.${c.method}:${c.outcome} ${JSON.stringify(c.options).slice(0, 300)} ${JSON.stringify(c.error ?? "")}`,
-        ),
-    })).catch(String),
-  );
-  console.log(current.console.join("\n"), current.errors);
+  const phone = current;
+  current = null;
+  if (context.task.result?.state !== "fail" || !phone || phone.page.isClosed()) return;
+  await phone.page.screenshot({ path: `${SCREENS}/phone-failure.png` });
+  const native = await side(phone.page, (s) => ({
+    problems: s.problems,
+    calls: s.calls
+      .filter((c) => c.plugin !== "VexaHost" || c.outcome !== "resolved")
+      .map((c) => `${c.plugin}.${c.method} ${c.outcome} ${JSON.stringify(c.options).slice(0, 200)}`),
+  }));
+  console.log(JSON.stringify(native, null, 1), "\n", phone.console.join("\n"), phone.errors);
 });
 
 describe("the phone build on a simulated Android phone", () => {
-  it("goes through the main journey by taps", async () => {
+  // Some 15 s on a quiet machine; the time-out leaves room for a loaded one.
+  it("goes through the main journey by taps", { timeout: 120_000 }, async () => {
     const phone = await openPhone();
     const { page } = phone;
     current = phone;
