@@ -107,6 +107,12 @@ async function openPhone(
   return phone;
 }
 
+/** Closes the phone; answers of its network still in flight are dropped with it. */
+async function closePhone(phone: Phone): Promise<void> {
+  await phone.context.unrouteAll({ behavior: "ignoreErrors" });
+  await phone.context.close();
+}
+
 /** What Capacitor's bridge script offers the page for a call to native. */
 interface NativeBridge {
   nativePromise(plugin: string, method: string, options: object): Promise<unknown>;
@@ -339,7 +345,7 @@ describe("the phone build on a simulated Android phone", () => {
     await expect.poll(() => home.chipStatus()).toBe("DISCONNECTED");
     await keepRecords(page);
     expect(phone.errors).toEqual([]);
-    await phone.context.close();
+    await closePhone(phone);
 
     // Arabic once, right to left, on a phone whose API cannot be reached: the server list comes
     // from remote configuration.
@@ -385,7 +391,7 @@ describe("the phone build on a simulated Android phone", () => {
     expect(probe).toMatchObject({ code: "bad-arguments", data: { details: null } });
     await keepRecords(arabic.page);
     expect(arabic.errors).toEqual([]);
-    await arabic.context.close();
+    await closePhone(arabic);
 
     expectPhonePathClean();
     expectWireNoteTrue();
@@ -433,7 +439,7 @@ describe("the phone build on a simulated Android phone", () => {
         "Toast.show was refused: Must provide text",
         'App.addListener: "volumeButton" is no event of the plugin',
       ]);
-    await phone.context.close();
+    await closePhone(phone);
   });
 
   it("reports an uncaught error to Crashlytics with stack frames the plugin can read", async () => {
@@ -454,6 +460,6 @@ describe("the phone build on a simulated Android phone", () => {
       ]),
     );
     expect(await side(phone.page, (s) => s.problems)).toEqual([]);
-    await phone.context.close();
+    await closePhone(phone);
   });
 });
