@@ -104,6 +104,26 @@ describe("CapacitorTransport", () => {
     expect(plugin.listening.get("state")).toBe(0);
   });
 
+  it("keeps the details of a channel's error event, bytes included", async () => {
+    const plugin = new FakePlugin();
+    const seen: ChannelEvent[] = [];
+    new EventChannel("state", new CapacitorTransport(plugin))
+      .receiveBroadcastStream()
+      .subscribe((e) => seen.push(e));
+    await nextTurn();
+    plugin.sendEvent({
+      channel: "state",
+      error: { code: "down", message: "tunnel lost", details: { code: 2004, raw: { $bytes: "AQI=" } } },
+    });
+    const error = seen.map((e) => ("error" in e ? e.error : null))[0];
+    expect(error).toBeInstanceOf(PlatformException);
+    expect(error).toMatchObject({
+      code: "down",
+      message: "tunnel lost",
+      details: { code: 2004, raw: new Uint8Array([1, 2]) },
+    });
+  });
+
   it("answers the host's calls with the app's value, its error, or a missing handler", async () => {
     const plugin = new FakePlugin();
     const transport = new CapacitorTransport(plugin);

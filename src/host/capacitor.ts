@@ -71,12 +71,19 @@ export interface VexaHostPlugin {
 
 export const MISSING_PLUGIN_CODE = "MISSING_PLUGIN";
 
-function toException(error: unknown): Error {
-  const e = (error ?? {}) as { code?: unknown; message?: unknown; data?: { details?: unknown } };
+/** An error as the wire carries it: `code`, `message` and `details`. */
+function fromWireError(error: unknown): Error {
+  const e = (error ?? {}) as { code?: unknown; message?: unknown; details?: unknown };
   const code = typeof e.code === "string" ? e.code : "error";
   const message = typeof e.message === "string" ? e.message : null;
   if (code === MISSING_PLUGIN_CODE) return new MissingPluginException(message ?? "missing plugin");
-  return new PlatformException(code, message, fromWire(e.data?.details ?? null));
+  return new PlatformException(code, message, fromWire(e.details ?? null));
+}
+
+/** A rejected plugin call: Capacitor puts what native rejected with beyond code and message in `data`. */
+function toException(error: unknown): Error {
+  const e = (error ?? {}) as { code?: unknown; message?: unknown; data?: { details?: unknown } };
+  return fromWireError({ code: e.code, message: e.message, details: e.data?.details });
 }
 
 /** Channels over the phone's plugin. Event channels are listened to natively once, then fanned out here. */
@@ -135,7 +142,8 @@ export class CapacitorTransport implements HostTransport {
 
   private onEvent(message: ChannelEventMessage): void {
     for (const sink of [...(this.sinks.get(message.channel) ?? [])]) {
-      if (message.error) sink.error(toException(message.error) as PlatformException);
+      // An event's error is the wire's own triple, not a rejected call's, so its details are beside its code.
+      if (message.error) sink.error(fromWireError(message.error) as PlatformException);
       else sink.next(fromWire(message.value ?? null));
     }
   }
