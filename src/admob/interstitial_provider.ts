@@ -1,4 +1,4 @@
-import { appFlags } from "../app/app_flags";
+import { connection } from "../app/connection";
 import { FirebaseAnalyticsService } from "../app/firebase_analytics_service";
 import { unawaited } from "../app/guarded_zone";
 import { defaultAdRequest, type InterstitialAd, mobileAds } from "../sdk/mobile_ads";
@@ -75,7 +75,7 @@ export class InterstitialProvider implements AdProvider {
 
   /** After a dismissal, while the VPN is up: load the next one, whatever the ad configuration says. */
   private async _autoReloadAd(scene: string): Promise<void> {
-    if (!appFlags.isConnected) return;
+    if (!connection.isConnected) return;
     const analytics = FirebaseAnalyticsService.getInstance();
     const { A_START, A_OK, T_INIT, R_DEFAULT, R_SUCCESS, R_FAILURE, LOAD_AUTO } = FirebaseAnalyticsService;
     unawaited(analytics.sendLoadADEvent(A_START, T_INIT, R_DEFAULT, "", { auto: LOAD_AUTO }));

@@ -5,3 +5,10 @@ export class StoreWriteError extends Error {
     super(`the store did not keep "${key}"`);
   }
 }
+
+/** A check for a write's answer that turns a false into a `StoreWriteError` for `key`. */
+export function requireStored(key: string): (stored: boolean) => void {
+  return (stored) => {
+    if (!stored) throw new StoreWriteError(key);
+  };
+}

@@ -1,9 +1,10 @@
 // The units around the connect button, as small fakes that behave: the core service's state stream
 // with start and stop, the ad placements of the disconnect and after-connect interstitials, the
-// app-wide flags, analytics and the confirmation dialog. Test files route the modules here with
+// app-wide flags (the real connection facts, read and set through `fakes.flags`), analytics and the confirmation dialog. Test files route the modules here with
 // vi.mock (the dialog is registered as the view layer registers it) and call
 // `resetOperateButtonFakes()` before each test.
 import { firstValueFrom } from "rxjs";
+import { connection } from "../app/connection";
 import { registerViewOpeners, type ViewOpeners } from "../bloc/view_openers";
 import { CoreServiceState, type CoreState, isNamedState, type OtherCode } from "../platform/core_service";
 import { BlocBase } from "../spirewell/bloc/bloc_base";
@@ -11,6 +12,29 @@ import type { BuildContext } from "../spirewell/bloc/build_context";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 
 type Answer<T> = () => Promise<T>;
+
+// The button's logic changes the connection facts through the real transitions; a test sets and
+// reads them here.
+const flags = {
+  get isConnected() {
+    return connection.isConnected;
+  },
+  set isConnected(value: boolean) {
+    connection.overwrite({ isConnected: value });
+  },
+  get isDisconnecting() {
+    return connection.isDisconnecting;
+  },
+  set isDisconnecting(value: boolean) {
+    connection.overwrite({ isDisconnecting: value });
+  },
+  get isShowEnd() {
+    return connection.isShowEnd;
+  },
+  set isShowEnd(value: boolean) {
+    connection.overwrite({ isShowEnd: value });
+  },
+};
 
 export const fakes = {
   states: new ValueSubject<CoreServiceState>(),
@@ -21,7 +45,7 @@ export const fakes = {
   hasC2: (async () => false) as Answer<boolean>,
   showC2: (async () => true) as Answer<boolean>,
   loadC2: (async () => 1) as Answer<number>,
-  flags: { isConnected: false, isDisconnecting: false, isShowEnd: false },
+  flags,
   /** The callback of the last opened confirmation. */
   onDisconnect: null as (() => void) | null,
 };
@@ -36,7 +60,7 @@ export function resetOperateButtonFakes(): void {
   fakes.hasC2 = async () => false;
   fakes.showC2 = async () => true;
   fakes.loadC2 = async () => 1;
-  fakes.flags = { isConnected: false, isDisconnecting: false, isShowEnd: false };
+  connection.overwrite({ isConnected: false, isDisconnecting: false, isShowEnd: false });
   fakes.onDisconnect = null;
 }
 

@@ -9,6 +9,7 @@ import {
 import { AdmobADManager } from "../admob/admob_ad_manager";
 import { AdsManager } from "../admob/ads_manager";
 import { AppManager, StoreWriteError } from "../app/app_manager";
+import { connection } from "../app/connection";
 import { FirebaseAnalyticsService as FA } from "../app/firebase_analytics_service";
 import { handleUncaughtError, unawaited } from "../app/guarded_zone";
 import { CoreServiceState, coreServiceStateAsValueObservable } from "../platform/core_service";
@@ -250,17 +251,17 @@ export class VadManager {
     // Marked as it starts: a second trigger (two animation ends) before this attempt has ended
     // finds it made.
     this.isConnectedAdShown = true;
-    const connection = this._connection;
+    const attempt = this._connection;
     let shown: boolean;
     try {
       shown = await this.showInterstitialAd(VadManager.AD_LOC_CONNECTED);
     } catch (error) {
       // A failed call shows nothing: a later trigger of the same connection may try again.
-      if (connection === this._connection) this.isConnectedAdShown = false;
+      if (attempt === this._connection) this.isConnectedAdShown = false;
       throw error;
     }
     if (shown) {
-      AppManager.isShowEnd = true;
+      connection.fullScreenAdShown();
       unawaited(AppManager.instance.addShowAdSuccessCount());
     }
   }
@@ -378,7 +379,7 @@ export class VadManager {
     }
     const shown = await showAd(AD_TYPE_REWARD_VIDEO, location);
     if (shown === VadManager.AD_RESULT_SHOWN) {
-      AppManager.isShowEnd = true;
+      connection.fullScreenAdShown();
       this.sendShow(FA.T_REWARD, FA.R_SUCCESS, "");
     } else {
       this.sendShow(FA.T_REWARD, FA.R_FAILURE, "");

@@ -1,5 +1,6 @@
 import { from, type Observable, type Subscription } from "rxjs";
 import { AppManager } from "../../app/app_manager";
+import { connection } from "../../app/connection";
 import { unawaited } from "../../app/guarded_zone";
 import { CoreServiceManager } from "../../coreservice/core_service_manager";
 import { CoreServiceState } from "../../platform/core_service";
@@ -45,7 +46,7 @@ export class SummaryPageBloc extends BlocBase {
       console.log(`summary page event :${loaded}`);
       if (loaded) {
         this.nativeAd = vad.summaryAd;
-        this.showNativeAdSubject.next(this.nativeAd !== null && AppManager.isConnected);
+        this.showNativeAdSubject.next(this.nativeAd !== null && connection.isConnected);
       } else {
         this.showNativeAdSubject.next(false);
       }
@@ -70,8 +71,7 @@ export class SummaryPageBloc extends BlocBase {
   }
 
   private async _stopVPN(): Promise<void> {
-    AppManager.isDisconnecting = true;
-    AppManager.isConnected = false;
+    connection.stoppedBySummary();
     unawaited(VadManager.instance.disposeAllAd());
     const current = await CoreServiceManager.instance.coreServiceStateAsFuture;
     // Only a running connection is stopped; in any other state there is nothing to stop.

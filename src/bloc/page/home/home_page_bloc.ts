@@ -1,9 +1,11 @@
 import { catchError, EMPTY, from, type Observable, type Subscription, shareReplay, switchMap } from "rxjs";
 import { AdsManager } from "../../../admob/ads_manager";
-import { AppManager, StoreWriteError } from "../../../app/app_manager";
+import { AppManager } from "../../../app/app_manager";
+import { connection } from "../../../app/connection";
 import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_service";
 import { handleUncaughtError, unawaited } from "../../../app/guarded_zone";
 import { PeriodicTimer } from "../../../app/periodic_timer";
+import { requireStored } from "../../../app/store_write_error";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager";
 import { HiManager } from "../../../coreservice/hi_manager";
 import * as app from "../../../platform/app";
@@ -31,12 +33,6 @@ import { TYPE_TIME_UP, viewOpeners } from "../../view_openers";
 export const REFETCH_PERIOD_MS = 7200 * 1000;
 /** How long the "Leaving app..." overlay stays after the leave-app interstitial. */
 export const LEAVE_APP_LOADING_MS = 2000;
-
-function requireStored(key: string): (stored: boolean) => void {
-  return (stored) => {
-    if (!stored) throw new StoreWriteError(key);
-  };
-}
 
 // The service-unavailable check, shared by every home page logic object.
 let _showServiceUnavailableAlertStreamSubscription: Subscription | null = null;
@@ -263,14 +259,12 @@ export class HomePageBloc extends BlocBase {
     switch (state.state) {
       case CoreServiceState.STATE_CONNECTED:
         this.timeExpiredAsSubject.next(false);
-        AppManager.isConnected = true;
-        AppManager.isDisconnecting = false;
+        connection.connectedByState();
         this.showConnectedWidgetAsSubject.next(true);
         break;
       case CoreServiceState.STATE_DISCONNECTED:
         unawaited(AppManager.instance.resetRemainingTime().then(requireStored(KEY_REMAINING_TIME_TOTAL_NEW)));
-        AppManager.isConnected = false;
-        AppManager.isDisconnecting = false;
+        connection.endedByDisconnectedState();
         this.showConnectedWidgetAsSubject.next(false);
         this._updateRemainingHours();
         unawaited(this.sendShowADCountEvent());
@@ -280,7 +274,7 @@ export class HomePageBloc extends BlocBase {
       case CoreServiceState.STATE_CONNECTING_NO_PROGRESS:
       case CoreServiceState.STATE_DISCONNECTING:
       case null:
-        AppManager.isConnected = false;
+        connection.endedByOtherState();
         break;
       default:
         // A state the service does not name says nothing about the connection: the flags stay.
@@ -336,7 +330,7 @@ export class HomePageBloc extends BlocBase {
   }
 
   private _connectedSuccess(event: CoreServiceConnectedEvent): void {
-    AppManager.isConnected = true;
+    connection.connectedByEvent();
     // Set before the interstitial is asked for, so its analytics carry the node.
     FirebaseAnalyticsService.connectNode = event.node ?? "";
     FirebaseAnalyticsService.connectAddress = event.address ?? "";
@@ -345,19 +339,19 @@ export class HomePageBloc extends BlocBase {
 
   private async _getCoreServiceConnectedVpnServer(): Promise<VPNServer | null> {
     const server = await CoreServiceManager.instance.coreServiceConnectedVpnServer;
-    if (server !== null) AppManager.vpnServer = server;
+    if (server !== null) connection.serverReported(server);
     return server;
   }
 
   private _checkToShowUnnecessaryAd(): void {
     if (
-      AppManager.isConnected &&
+      connection.isConnected &&
       this.lastAppLifecycleState === "paused" &&
-      AppManager.isShowEnd !== true &&
+      connection.isShowEnd !== true &&
       AdsManager._getInstance().canShowAppResumeAd()
     )
       unawaited(VadManager.instance.showFInterstitialResumeAd());
-    AppManager.isShowEnd = false;
+    connection.resumeAdDecided();
   }
 
   /** Follows the load-ads signal for the object's whole life: never cancelled. */

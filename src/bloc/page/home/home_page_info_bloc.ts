@@ -1,8 +1,9 @@
 import type { Subscription } from "rxjs";
 import { AppManager, StoreWriteError } from "../../../app/app_manager";
+import { connectedIn } from "../../../app/connection";
 import { unawaited } from "../../../app/guarded_zone";
+import type { CoreServiceState } from "../../../platform/core_service";
 import * as coreService from "../../../platform/core_service";
-import { CoreServiceState } from "../../../platform/core_service";
 import { KEY_LAST_CONSUME_CREDITS_TS } from "../../../platform/kv_store";
 import { BlocBase } from "../../../spirewell/bloc/bloc_base";
 import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
@@ -48,9 +49,10 @@ export class HomePageInfoBloc extends BlocBase {
   }
 
   private onCoreServiceState(state: CoreServiceState): void {
+    const connected = connectedIn(state);
     // A state the service does not name says nothing about the connection: the view stays.
-    if (!coreService.isNamedState(state.state)) return;
-    this.showConnectedPageAsSubject.next(state.state === CoreServiceState.STATE_CONNECTED);
+    if (connected === null) return;
+    this.showConnectedPageAsSubject.next(connected);
     unawaited(this._dosomething());
   }
 

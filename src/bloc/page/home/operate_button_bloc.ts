@@ -1,6 +1,7 @@
 import type { Subscription } from "rxjs";
 import { AdsManager } from "../../../admob/ads_manager";
 import { AppManager } from "../../../app/app_manager";
+import { connection } from "../../../app/connection";
 import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_service";
 import { unawaited } from "../../../app/guarded_zone";
 import { PeriodicTimer } from "../../../app/periodic_timer";
@@ -137,7 +138,7 @@ export class OperateButtonBloc extends BlocBase {
   showDisconnectConfirmDialog(context: BuildContext): void {
     unawaited(
       viewOpeners().showDisconnectConfirmAlert(context, () => {
-        AppManager.isDisconnecting = true;
+        connection.endedByUser();
         unawaited(this.toggleVpnWithShowAd());
       }),
     );
@@ -160,7 +161,7 @@ export class OperateButtonBloc extends BlocBase {
   async showInterstitialAd(): Promise<boolean> {
     const shown = await VadManager.instance.showInterstitialAdEx();
     if (shown) {
-      AppManager.isShowEnd = true;
+      connection.fullScreenAdShown();
       unawaited(AppManager.instance.addShowAdSuccessCount());
     }
     return shown;
@@ -192,7 +193,7 @@ export class OperateButtonBloc extends BlocBase {
 
   private onAdCheckTick(): void {
     if (this.pendingAdCheck) unawaited(this._checkInterstitialAd());
-    if (this.adCheckSecondsLeft <= 0 || !AppManager.isConnected) this._cancelTimer();
+    if (this.adCheckSecondsLeft <= 0 || !connection.isConnected) this._cancelTimer();
     else this.adCheckSecondsLeft -= 1;
   }
 
@@ -209,7 +210,7 @@ export class OperateButtonBloc extends BlocBase {
     const has = await VadManager.instance.hasInterstitialAd(VadManager.AD_LOC_DISCONNECT);
     if (has) {
       this._cancelTimer();
-      if (this.buttonState === CoreServiceState.STATE_DISCONNECTED && AppManager.isConnected)
+      if (this.buttonState === CoreServiceState.STATE_DISCONNECTED && connection.isConnected)
         unawaited(this.showInterstitialAd());
     } else if (!this.isLoadingInterstitialAd && this.interstitialLoadAttempts < 0) {
       unawaited(this._loadInterstitialAd());

@@ -43,9 +43,16 @@ vi.mock("../../../coreservice/core_service_manager", () => ({
 const app = vi.hoisted(() => ({
   isConnected: false,
   isDisconnecting: false,
+  isShowEnd: false,
+  vpnServer: null,
   instance: { checkHoursEnough: (async () => true) as () => Promise<boolean> },
 }));
 vi.mock("../../../app/app_manager", () => ({ AppManager: app }));
+vi.mock("../../../app/connection", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../../app/connection")>();
+  // The bloc's transitions act on the stand-in manager's flags, which the tests set and read.
+  return { ...real, connection: real.createConnection(app) };
+});
 const { VpnServerSelectorPageBloc, vpnServerRegionsOf } = await import("./vpn_server_selector_page_bloc");
 const { registerViewOpeners } = await import("../../view_openers");
 const notOpened = async () => {

@@ -1,6 +1,7 @@
 import { map, type Observable, type Subscription } from "rxjs";
 import { AdsManager } from "../../../admob/ads_manager";
 import { AppManager } from "../../../app/app_manager";
+import { connection } from "../../../app/connection";
 import { unawaited } from "../../../app/guarded_zone";
 import { AppNavigator } from "../../../app/route/navigator";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager";
@@ -82,11 +83,7 @@ export class VpnServerSelectorPageBloc extends BlocBase {
 
   /** Starts with the region at once, also over a running connection: no stop request goes first. */
   startVpn(regionUUID: string): void {
-    if (AppManager.isConnected) {
-      AppManager.isDisconnecting = true;
-      AppManager.isConnected = false;
-      unawaited(VadManager.instance.disposeAllAd());
-    }
+    if (connection.restartedByRegionPick()) unawaited(VadManager.instance.disposeAllAd());
     AdsManager._getInstance().disconnectResponse();
     CoreServiceManager.instance.regionUUIDSelected = regionUUID;
     unawaited(CoreServiceManager.instance.startVpnWithRegionUUIDSelected());
@@ -128,7 +125,7 @@ export class VpnServerSelectorPageBloc extends BlocBase {
       console.log(`vpn page event :${loaded}`);
       if (loaded === true) {
         this.nativeAd = vad.ad;
-        shown.next(this.nativeAd !== null && AppManager.isConnected);
+        shown.next(this.nativeAd !== null && connection.isConnected);
       } else {
         shown.next(false);
       }

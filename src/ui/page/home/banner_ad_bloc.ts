@@ -1,10 +1,10 @@
 import { AdHelper } from "../../../admob/ad_helper";
 import { AdsManager } from "../../../admob/ads_manager";
 import { AppManager } from "../../../app/app_manager";
+import { endedIn } from "../../../app/connection";
 import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_service";
 import { unawaited } from "../../../app/guarded_zone";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager";
-import { CoreServiceState, type CoreState, type OtherCode } from "../../../platform/core_service";
 import {
   type AdError,
   type AdSize,
@@ -23,15 +23,6 @@ const RETRY_LIMIT = 0;
 /** The screen width in whole logical pixels, as the banner size query wants it. */
 function screenWidth(): number {
   return Math.trunc(window.innerWidth);
-}
-
-/** The core states in which no connection is up any more, however it ended; an unnamed one says nothing. */
-function endsConnection(state: CoreState | OtherCode | null): boolean {
-  return (
-    state === CoreServiceState.STATE_IDLE ||
-    state === CoreServiceState.STATE_DISCONNECTING ||
-    state === CoreServiceState.STATE_DISCONNECTED
-  );
 }
 
 /**
@@ -63,7 +54,7 @@ export class BannerAdBloc extends BlocBase {
     // time ran out, the host dropped it) is seen in the core state alone. The next connection's
     // load-ads signal brings a banner back.
     CoreServiceManager.instance.coreServiceStateAsValueObservable.subscribe((state) => {
-      if (endsConnection(state.state)) this.disposeBannerAd();
+      if (endedIn(state)) this.disposeBannerAd();
     });
   }
 

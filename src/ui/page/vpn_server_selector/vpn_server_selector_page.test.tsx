@@ -52,12 +52,19 @@ vi.mock("../../../coreservice/core_service_manager", () => ({
 const app = vi.hoisted(() => ({
   isConnected: false,
   isDisconnecting: false,
+  isShowEnd: false,
+  vpnServer: null,
   instance: {
     checkHoursEnough: async () => true,
     addShowAdSuccessCount: async () => void log.push("app.addShowAdSuccessCount"),
   },
 }));
 vi.mock("../../../app/app_manager", () => ({ AppManager: app }));
+vi.mock("../../../app/connection", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../../../app/connection")>();
+  // The bloc's transitions act on the stand-in manager's flags, which the tests set and read.
+  return { ...real, connection: real.createConnection(app) };
+});
 vi.mock("../../../app/firebase_analytics_service", () => ({
   FirebaseAnalyticsService: {
     T_NATIVE: "T_NATIVE",
