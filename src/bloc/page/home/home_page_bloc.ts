@@ -4,11 +4,10 @@ import { AppManager } from "../../../app/app_manager";
 import { connection } from "../../../app/connection";
 import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_service";
 import { handleUncaughtError, unawaited } from "../../../app/guarded_zone";
-import { PeriodicTimer } from "../../../app/periodic_timer";
+import type { PeriodicTimer } from "../../../app/periodic_timer";
 import { requireStored } from "../../../app/store_write_error";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager";
 import { HiManager } from "../../../coreservice/hi_manager";
-import * as app from "../../../platform/app";
 import * as coreService from "../../../platform/core_service";
 import {
   CoreServiceConnectedEvent,
@@ -17,22 +16,21 @@ import {
   type LaunchValue,
   type OtherCode,
 } from "../../../platform/core_service";
-import { KEY_FIRST_INSTALL_AND_OPEN, KEY_REMAINING_TIME_TOTAL_NEW } from "../../../platform/kv_store";
+import { KEY_REMAINING_TIME_TOTAL_NEW } from "../../../platform/kv_store";
 import type { AppLifecycleState } from "../../../sdk/app_lifecycle";
 import type { VPNServer } from "../../../server/vpn_server";
 import type { VPNServerRegion } from "../../../server/vpn_server_region";
 import { BlocBase } from "../../../spirewell/bloc/bloc_base";
 import type { BuildContext } from "../../../spirewell/bloc/build_context";
 import { ValueSubject } from "../../../spirewell/utils/value_subject";
-import * as kvStore from "../../../store/kv_store";
-import { delay, localDateTimeText } from "../../../utils/time_utils";
 import { VadManager } from "../../../vad/vad_manager";
 import { TYPE_TIME_UP, viewOpeners } from "../../view_openers";
+import { followAppLifecycle } from "./home_app_lifecycle";
+import { LeaveAppFlow } from "./home_leave_app";
+import { HomeStartSteps } from "./home_start_steps";
 
-/** The server list is asked for again this often while the home screen is up. */
-export const REFETCH_PERIOD_MS = 7200 * 1000;
-/** How long the "Leaving app..." overlay stays after the leave-app interstitial. */
-export const LEAVE_APP_LOADING_MS = 2000;
+export { LEAVE_APP_LOADING_MS } from "./home_leave_app";
+export { REFETCH_PERIOD_MS } from "./home_start_steps";
 
 // The service-unavailable check, shared by every home page logic object.
 let _showServiceUnavailableAlertStreamSubscription: Subscription | null = null;
@@ -66,14 +64,14 @@ function _unInitServiceUnavailableAlert(): void {
 
 /**
  * The home screen's logic: turns the core service's streams into the screen's flags and the
- * app-wide connection flags, reacts to a successful connection, refreshes the server list, decides
- * what Back does on the home screen and follows the app's lifecycle. It lives for the whole process
- * and is mounted again with new subjects each time the home screen is.
+ * app-wide connection flags, and reacts to a successful connection. The start steps
+ * (`HomeStartSteps`), the leave-app flow (`LeaveAppFlow`), the lifecycle with the app-resume rule
+ * (`followAppLifecycle`) and the service-unavailable check sit beside it. It lives for the whole
+ * process and is mounted again with new subjects each time the home screen is.
  */
 export class HomePageBloc extends BlocBase {
   override readonly watchAppLifecycle = true;
 
-  refetchTimer: PeriodicTimer | null = null;
   showConnectedWidgetAsSubject = new ValueSubject(false);
   /** Written by the connect button's logic; no view reads it. */
   lockAsSubject = new ValueSubject(false);
@@ -82,7 +80,6 @@ export class HomePageBloc extends BlocBase {
   showDisconnectWidgetAsSubject = new ValueSubject<boolean>();
   showConnectedWidgetAsSubjectStreamSubscription: Subscription | null = null;
   showConnectedEventAsSubjectStreamSubscription: Subscription | null = null;
-  updateHoursAsSubject: ValueSubject<number> | null = null;
   timeExpiredAsSubject = new ValueSubject(false);
   stateLaunchedAsObservable: ValueSubject<LaunchValue | OtherCode> | null = null;
   vpnServerRegionSelectedAsObservable: Observable<VPNServerRegion> | null = null;
@@ -92,12 +89,26 @@ export class HomePageBloc extends BlocBase {
    */
   coreServiceConnectedVpnServerAsObservable: Observable<VPNServer | null> | null = null;
   lastAppLifecycleState: AppLifecycleState | null = null;
-  needShowLeaveAppLoadingAsObservable = new ValueSubject<boolean>();
   getHoursTaskAlertSubscription: Subscription | null = null;
+
+  private readonly startSteps = new HomeStartSteps();
+  private readonly leave = new LeaveAppFlow();
 
   constructor() {
     super();
     this._iniAdmobAd();
+  }
+
+  get refetchTimer(): PeriodicTimer | null {
+    return this.startSteps.refetchTimer;
+  }
+
+  get updateHoursAsSubject(): ValueSubject<number> | null {
+    return this.startSteps.updateHoursAsSubject;
+  }
+
+  get needShowLeaveAppLoadingAsObservable(): ValueSubject<boolean> {
+    return this.leave.needShowLeaveAppLoadingAsObservable;
   }
 
   override initState(context: BuildContext): void {
@@ -131,11 +142,11 @@ export class HomePageBloc extends BlocBase {
     }
 
     _initServiceUnavailableAlert(context);
-    this._initLeaveApp();
-    this._sendLoginEvent();
-    this._initTimerTask();
-    unawaited(this._initUpdatePoint());
-    unawaited(this._sendFirstOpenEvent());
+    this.leave.init();
+    this.startSteps.sendLoginEvent();
+    this.startSteps.initTimerTask();
+    unawaited(this.startSteps.initUpdatePoint());
+    unawaited(this.startSteps.sendFirstOpenEvent());
   }
 
   override dispose(): void {
@@ -143,37 +154,27 @@ export class HomePageBloc extends BlocBase {
     this.lockAsSubject.complete();
     this.showConnectedWidgetAsSubject.complete();
     this.timeExpiredAsSubject.complete();
-    this._unInitLeaveApp();
+    this.leave.unInit();
     _unInitServiceUnavailableAlert();
     this._unGetHoursTaskAlert();
     this._tryToClearShowConnectedWidgetAsSubjectStreamSubscription();
     this._tryToClearShowConnectedEventAsSubjectStreamSubscription();
-    this._cancelTimer();
-    this._closeUpdatePoint();
+    this.startSteps.cancelTimer();
+    this.startSteps.closeUpdatePoint();
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
-    AppManager.currentState = state;
-    if (state === "resumed") {
-      this._updateRemainingHours();
-      this._checkToShowUnnecessaryAd();
-    }
+    followAppLifecycle(state, this.lastAppLifecycleState);
     this.lastAppLifecycleState = state;
   }
 
   /** The answer to Back on the home screen: false refuses it while the leaving overlay shows. */
-  async leaveApp(): Promise<boolean> {
-    if (this.needShowLeaveAppLoadingAsObservable.valueOrNull === true) return false;
-    const shown = await VadManager.instance.checkToShowLeaveAppAd();
-    if (shown) await this.showLoading();
-    return true;
+  leaveApp(): Promise<boolean> {
+    return this.leave.leaveApp();
   }
 
-  async showLoading(): Promise<void> {
-    const loading = this.needShowLeaveAppLoadingAsObservable;
-    loading.next(true);
-    await delay(LEAVE_APP_LOADING_MS);
-    loading.next(false);
+  showLoading(): Promise<void> {
+    return this.leave.showLoading();
   }
 
   gotoVpnSelectorPage(context: BuildContext): void {
@@ -252,7 +253,7 @@ export class HomePageBloc extends BlocBase {
   }
 
   get isFirstInstallAndOpen(): Promise<boolean> {
-    return kvStore.decodeInt(KEY_FIRST_INSTALL_AND_OPEN, 1).then((value) => value === 1);
+    return this.startSteps.isFirstInstallAndOpen;
   }
 
   private onCoreServiceState(state: CoreServiceState): void {
@@ -343,17 +344,6 @@ export class HomePageBloc extends BlocBase {
     return server;
   }
 
-  private _checkToShowUnnecessaryAd(): void {
-    if (
-      connection.isConnected &&
-      this.lastAppLifecycleState === "paused" &&
-      connection.isShowEnd !== true &&
-      AdsManager._getInstance().canShowAppResumeAd()
-    )
-      unawaited(VadManager.instance.showFInterstitialResumeAd());
-    connection.resumeAdDecided();
-  }
-
   /** Follows the load-ads signal for the object's whole life: never cancelled. */
   private _iniAdmobAd(): void {
     AdsManager._getInstance().initLoadResponseAsSubject.subscribe((load) => {
@@ -361,57 +351,8 @@ export class HomePageBloc extends BlocBase {
     });
   }
 
-  private _initTimerTask(): void {
-    this._cancelTimer();
-    console.log(`currentTime=${localDateTimeText(new Date())}`);
-    this.refetchTimer = new PeriodicTimer(REFETCH_PERIOD_MS, () => {
-      console.log(`afterTimer=${localDateTimeText(new Date())}`);
-      unawaited(HiManager.instance.refetch());
-    });
-  }
-
-  private _cancelTimer(): void {
-    if (this.refetchTimer?.isActive) this.refetchTimer.cancel();
-    this.refetchTimer = null;
-  }
-
-  private _initLeaveApp(): void {
-    this.needShowLeaveAppLoadingAsObservable = new ValueSubject<boolean>();
-  }
-
-  private _unInitLeaveApp(): void {
-    this.needShowLeaveAppLoadingAsObservable.complete();
-  }
-
-  private _sendLoginEvent(): void {
-    unawaited(FirebaseAnalyticsService.getInstance().sendLoginEvent());
-  }
-
-  private async _initUpdatePoint(): Promise<void> {
-    const subject = new ValueSubject<number>();
-    this.updateHoursAsSubject = subject;
-    AppManager.instance.setUpdateHoursAsSubject(subject);
-    subject.next(await AppManager.instance.getRemainingTotalHours);
-  }
-
-  private _closeUpdatePoint(): void {
-    const subject = this.updateHoursAsSubject;
-    if (!subject) return;
-    unawaited(AppManager.instance.closeUpdateHoursAsSubject());
-    subject.complete();
-  }
-
   private _updateRemainingHours(): void {
     unawaited(AppManager.instance.refreshRemainingTotal());
-  }
-
-  /** Only on the first start of an installation; a failure leaves the key at 1 for the next start. */
-  private async _sendFirstOpenEvent(): Promise<void> {
-    if (!(await this.isFirstInstallAndOpen)) return;
-    const firstInstall = await app.isFirstInstall();
-    AppManager.isFirstInstall = firstInstall;
-    if (firstInstall) unawaited(FirebaseAnalyticsService.getInstance().sendFirstOpenEvent());
-    requireStored(KEY_FIRST_INSTALL_AND_OPEN)(await kvStore.encodeInt(KEY_FIRST_INSTALL_AND_OPEN, 2));
   }
 
   private _tryToClearShowConnectedWidgetAsSubjectStreamSubscription(): void {
