@@ -9,7 +9,8 @@ import {
 import { AdmobADManager } from "../admob/admob_ad_manager";
 import { AdsManager } from "../admob/ads_manager";
 import { AppManager, StoreWriteError } from "../app/app_manager";
-import { connection } from "../app/connection";
+// Aliased: "connection" here names a connection attempt.
+import { connection as connectionFacts } from "../app/connection";
 import { FirebaseAnalyticsService as FA } from "../app/firebase_analytics_service";
 import { handleUncaughtError, unawaited } from "../app/guarded_zone";
 import { CoreServiceState, coreServiceStateAsValueObservable } from "../platform/core_service";
@@ -251,17 +252,17 @@ export class VadManager {
     // Marked as it starts: a second trigger (two animation ends) before this attempt has ended
     // finds it made.
     this.isConnectedAdShown = true;
-    const attempt = this._connection;
+    const connection = this._connection;
     let shown: boolean;
     try {
       shown = await this.showInterstitialAd(VadManager.AD_LOC_CONNECTED);
     } catch (error) {
       // A failed call shows nothing: a later trigger of the same connection may try again.
-      if (attempt === this._connection) this.isConnectedAdShown = false;
+      if (connection === this._connection) this.isConnectedAdShown = false;
       throw error;
     }
     if (shown) {
-      connection.fullScreenAdShown();
+      connectionFacts.fullScreenAdShown();
       unawaited(AppManager.instance.addShowAdSuccessCount());
     }
   }
@@ -379,7 +380,7 @@ export class VadManager {
     }
     const shown = await showAd(AD_TYPE_REWARD_VIDEO, location);
     if (shown === VadManager.AD_RESULT_SHOWN) {
-      connection.fullScreenAdShown();
+      connectionFacts.fullScreenAdShown();
       this.sendShow(FA.T_REWARD, FA.R_SUCCESS, "");
     } else {
       this.sendShow(FA.T_REWARD, FA.R_FAILURE, "");
