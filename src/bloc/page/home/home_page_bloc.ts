@@ -27,40 +27,11 @@ import { VadManager } from "../../../vad/vad_manager";
 import { TYPE_TIME_UP, viewOpeners } from "../../view_openers";
 import { followAppLifecycle } from "./home_app_lifecycle";
 import { LeaveAppFlow } from "./home_leave_app";
+import { initServiceUnavailableAlert, unInitServiceUnavailableAlert } from "./home_service_unavailable";
 import { HomeStartSteps } from "./home_start_steps";
 
 export { LEAVE_APP_LOADING_MS } from "./home_leave_app";
 export { REFETCH_PERIOD_MS } from "./home_start_steps";
-
-// The service-unavailable check, shared by every home page logic object.
-let _showServiceUnavailableAlertStreamSubscription: Subscription | null = null;
-// One alert at a time: a second mount while it shows must not stack another copy.
-let serviceUnavailableAlertShown = false;
-
-function _initServiceUnavailableAlert(context: BuildContext): void {
-  _unInitServiceUnavailableAlert();
-  _showServiceUnavailableAlertStreamSubscription = from(
-    AppManager.instance.showServiceUnavailableAlert,
-  ).subscribe({
-    next: (unavailable) => {
-      // Once the hidden mode has closed the alert, the app stays usable for the rest of the process.
-      if (!unavailable || serviceUnavailableAlertShown || AppManager.isBackDoorMode) return;
-      serviceUnavailableAlertShown = true;
-      const closed = viewOpeners().showServiceUnavailableAlert(context);
-      unawaited(
-        closed.finally(() => {
-          serviceUnavailableAlertShown = false;
-        }),
-      );
-    },
-    error: handleUncaughtError,
-  });
-}
-
-function _unInitServiceUnavailableAlert(): void {
-  _showServiceUnavailableAlertStreamSubscription?.unsubscribe();
-  _showServiceUnavailableAlertStreamSubscription = null;
-}
 
 /**
  * The home screen's logic: turns the core service's streams into the screen's flags and the
@@ -141,7 +112,7 @@ export class HomePageBloc extends BlocBase {
       this.vpnServerRegionSelectedAsObservable ??= this.selectedRegions();
     }
 
-    _initServiceUnavailableAlert(context);
+    initServiceUnavailableAlert(context);
     this.leave.init();
     this.startSteps.sendLoginEvent();
     this.startSteps.initTimerTask();
@@ -155,7 +126,7 @@ export class HomePageBloc extends BlocBase {
     this.showConnectedWidgetAsSubject.complete();
     this.timeExpiredAsSubject.complete();
     this.leave.unInit();
-    _unInitServiceUnavailableAlert();
+    unInitServiceUnavailableAlert();
     this._unGetHoursTaskAlert();
     this._tryToClearShowConnectedWidgetAsSubjectStreamSubscription();
     this._tryToClearShowConnectedEventAsSubjectStreamSubscription();
