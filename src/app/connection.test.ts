@@ -85,15 +85,19 @@ describe("connection transitions", () => {
     expect(flags(c)).toEqual(expected);
   });
 
-  it("keeps the reported server until the next start forgets it", () => {
-    const c = createConnection({ ...DOWN_IDLE });
-    const server = new VPNServer();
-    c.serverReported(server);
-    c.endedByDisconnectedState();
-    expect(c.vpnServer).toBe(server);
-    c.serverForgotten();
-    expect(c.vpnServer).toBeNull();
-  });
+  it.each(["serverReported", "serverShown"] as const)(
+    "keeps the server of %s through the end of the connection until the next start forgets it",
+    (transition) => {
+      const c = createConnection({ ...DOWN_IDLE });
+      const server = new VPNServer();
+      c[transition](server);
+      c.endedByDisconnectedState();
+      c.stoppedBySummary();
+      expect(c.vpnServer).toBe(server);
+      c.serverForgotten();
+      expect(c.vpnServer).toBeNull();
+    },
+  );
 });
 
 describe("what a core state says about the connection", () => {

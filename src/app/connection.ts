@@ -77,6 +77,10 @@ export function createConnection(facts: ConnectionFacts) {
     serverReported(server: VPNServer): void {
       facts.vpnServer = server;
     },
+    /** The connected card shows this server: the summary names it. */
+    serverShown(server: VPNServer): void {
+      facts.vpnServer = server;
+    },
     /** At every start: no connected server yet. */
     serverForgotten(): void {
       facts.vpnServer = null;

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from "react";
-import { AppManager } from "../../../../app/app_manager";
+import { connection } from "../../../../app/connection";
 import { FirebaseAnalyticsService } from "../../../../app/firebase_analytics_service";
 import { unawaited } from "../../../../app/guarded_zone";
 import { ConnectedDownTimerBloc } from "../../../../bloc/page/home/connected/connected_down_timer_bloc";
@@ -44,7 +44,7 @@ function SucceedHeader(): ReactNode {
 function VPNServerRegionInfo({ server }: { readonly server: VPNServer }): ReactNode {
   const context = useBuildContext();
   useEffect(() => {
-    AppManager.vpnServer = server;
+    connection.serverShown(server);
     unawaited(
       FirebaseAnalyticsService.getInstance().sendConnectEvent(
         FirebaseAnalyticsService.CONNECT_STATUS_CONNECTED,
