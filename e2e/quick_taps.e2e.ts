@@ -12,7 +12,9 @@ const browser = sharedBrowser();
 /** Two frames at 60 Hz: touches this close together come from one gesture. */
 const ONE_GESTURE_MS = 34;
 
-describe("touches in quick succession", () => {
+// A loaded machine can spread the touches past one gesture, which the first check of each test
+// refuses; a retry gives them another go. Two screens for one gesture fail every try alike.
+describe("touches in quick succession", { retry: 2 }, () => {
   it.each(["en", "ar"])(
     "two touches on the region chip open one region selector, which one Back closes (%s)",
     async (locale) => {
