@@ -6,7 +6,8 @@ import type { NativeAd } from "../../sdk/mobile_ads";
 import { BlocBase } from "../../spirewell/bloc/bloc_base";
 import type { BuildContext } from "../../spirewell/bloc/build_context";
 import { ValueSubject } from "../../spirewell/utils/value_subject";
-import { VadManager } from "../../vad/vad_manager";
+import { followNativeAd, leaveNativeAd } from "../../vad/native_ad_page";
+import { DISCONNECT_NATIVE } from "../../vad/native_placement_table";
 
 /**
  * The disconnect confirmation's logic: whether its native ad (c5) may show, and the way on to the
@@ -23,17 +24,7 @@ export class DisconnectConfirmBloc extends BlocBase {
   }
 
   private _initNativeAd(): void {
-    const vad = VadManager.instance;
-    this.nativeAdSubscription = vad.loadDisconnectNativeAdSubject.subscribe((loaded) => {
-      console.log(`disconnect confirm event :${loaded}`);
-      if (loaded) {
-        this.nativeAd = vad.disconnectAd;
-        this.showNativeAdSubject.next(this.nativeAd !== null && AppManager.isConnected);
-      } else {
-        this.showNativeAdSubject.next(false);
-      }
-    });
-    if (vad.disconnectAd === null) unawaited(vad.requestDisconnectNativeAd());
+    followNativeAd(this, DISCONNECT_NATIVE);
   }
 
   gotoSummaryPage(context: BuildContext): void {
@@ -46,10 +37,6 @@ export class DisconnectConfirmBloc extends BlocBase {
   }
 
   override dispose(): void {
-    const shown = this.showNativeAdSubject.valueOrNull === true;
-    this.nativeAdSubscription?.unsubscribe();
-    this.nativeAdSubscription = null;
-    this.showNativeAdSubject.complete();
-    VadManager.instance.disposeDisconnectNaitveAd(shown);
+    leaveNativeAd(this, DISCONNECT_NATIVE);
   }
 }

@@ -10,6 +10,8 @@ import { BlocBase } from "../../spirewell/bloc/bloc_base";
 import type { BuildContext } from "../../spirewell/bloc/build_context";
 import { ValueSubject } from "../../spirewell/utils/value_subject";
 import { formatTimeBySeconds } from "../../utils/time_utils";
+import { followNativeAd, leaveNativeAd } from "../../vad/native_ad_page";
+import { SUMMARY_NATIVE } from "../../vad/native_placement_table";
 import { VadManager } from "../../vad/vad_manager";
 
 const NO_TIME = "00:00:00";
@@ -41,17 +43,7 @@ export class SummaryPageBloc extends BlocBase {
   }
 
   private _initNativeAd(): void {
-    const vad = VadManager.instance;
-    this.nativeAdSubscription = vad.loadSummaryNativeAdSubject.subscribe((loaded) => {
-      console.log(`summary page event :${loaded}`);
-      if (loaded) {
-        this.nativeAd = vad.summaryAd;
-        this.showNativeAdSubject.next(this.nativeAd !== null && connection.isConnected);
-      } else {
-        this.showNativeAdSubject.next(false);
-      }
-    });
-    if (vad.summaryAd === null) unawaited(vad.requestSummaryNativeAd());
+    followNativeAd(this, SUMMARY_NATIVE);
   }
 
   async getConnectedVPNServer(): Promise<VPNServer | null> {
@@ -79,11 +71,7 @@ export class SummaryPageBloc extends BlocBase {
   }
 
   override dispose(): void {
-    const shown = this.showNativeAdSubject.valueOrNull === true;
-    this.nativeAdSubscription?.unsubscribe();
-    this.nativeAdSubscription = null;
-    this.showNativeAdSubject.complete();
     this.showConnectedTimeSubject.complete();
-    VadManager.instance.disposeSummaryNaitveAd(shown);
+    leaveNativeAd(this, SUMMARY_NATIVE);
   }
 }

@@ -13,6 +13,8 @@ import { BlocBase } from "../../../spirewell/bloc/bloc_base";
 import type { BuildContext } from "../../../spirewell/bloc/build_context";
 import { isBlank } from "../../../spirewell/utils/text";
 import { ValueSubject } from "../../../spirewell/utils/value_subject";
+import { followNativeAd, leaveNativeAd } from "../../../vad/native_ad_page";
+import { TITLE_NATIVE } from "../../../vad/native_placement_table";
 import { VadManager } from "../../../vad/vad_manager";
 import { viewOpeners } from "../../view_openers";
 
@@ -57,11 +59,7 @@ export class VpnServerSelectorPageBloc extends BlocBase {
 
   override dispose(): void {
     this._unInitRefreshVpnServerRegions();
-    const shown = this.showNativeAdSubject.valueOrNull === true;
-    this.nativeAdSubscription?.unsubscribe();
-    this.nativeAdSubscription = null;
-    this.showNativeAdSubject.complete();
-    VadManager.instance.disposeNaitveAd(shown);
+    leaveNativeAd(this, TITLE_NATIVE);
   }
 
   /** Asks for the server list again; the spinner shows until the answer. */
@@ -119,17 +117,6 @@ export class VpnServerSelectorPageBloc extends BlocBase {
   }
 
   private _initNativeAd(): void {
-    const vad = VadManager.instance;
-    const shown = this.showNativeAdSubject;
-    this.nativeAdSubscription = vad.loadNativeAdSubject.subscribe((loaded) => {
-      console.log(`vpn page event :${loaded}`);
-      if (loaded === true) {
-        this.nativeAd = vad.ad;
-        shown.next(this.nativeAd !== null && connection.isConnected);
-      } else {
-        shown.next(false);
-      }
-    });
-    if (!vad.ad) unawaited(vad.requestNativeAd());
+    followNativeAd(this, TITLE_NATIVE);
   }
 }
