@@ -13,39 +13,88 @@ export interface NativeAdSlotProps {
   readonly shown: Observable<boolean>;
   /** The page logic holding the ad, read at each build. */
   readonly holder: { readonly nativeAd: NativeAd | null };
-  /** The placement's location in the show_ad event ("c5", "c7"). */
+  /** The placement's location in the show_ad event ("c5", "c6", "c7"). */
   readonly location: string;
   readonly height: number;
   /** What the slot is while it shows nothing: a gap of this height, or nothing at all. */
   readonly emptyHeight?: number;
+  /** A class of the page's own for the slot's box, the one a failed slot leaves included. */
+  readonly className?: string;
+  /** Values whose change builds the slot again as well (the region list's rows, its language). */
+  readonly buildsWith?: readonly unknown[];
+  /** Sends show_ad before counting the shown ad, the order the region list's row keeps. */
+  readonly reportFirst?: boolean;
+}
+
+function sameProps(a: NativeAdSlotProps, b: NativeAdSlotProps): boolean {
+  const { buildsWith: aWith = [], ...aRest } = a;
+  const { buildsWith: bWith = [], ...bRest } = b;
+  const keys = Object.keys(aRest) as (keyof typeof aRest)[];
+  return (
+    keys.length === Object.keys(bRest).length &&
+    keys.every((key) => Object.is(aRest[key], bRest[key])) &&
+    aWith.length === bWith.length &&
+    aWith.every((value, i) => Object.is(value, bWith[i]))
+  );
 }
 
 /**
  * A page's native ad row. Each build that shows the ad counts one shown ad and sends one show_ad
  * event: the ad's revenue is reckoned per display, and a rebuild is a display. Only the slot's own
- * stream builds it again: the page around it updating its other parts is no new display.
+ * stream (and `buildsWith`) builds it again: the page around it updating its other parts is no new
+ * display.
  */
 export const NativeAdSlot = memo(function NativeAdSlot(props: NativeAdSlotProps): ReactNode {
   // A slot that fails leaves the gap its ad takes, and the page around it goes on.
   return (
-    <ViewBoundary fallback={<div aria-hidden="true" style={{ blockSize: props.height, marginBlock: 5 }} />}>
+    <ViewBoundary
+      fallback={
+        <div
+          className={props.className}
+          aria-hidden="true"
+          style={{ blockSize: props.height, marginBlock: 5 }}
+        />
+      }
+    >
       <NativeAdSlotView {...props} />
     </ViewBoundary>
   );
-});
+}, sameProps);
 
-function NativeAdSlotView({ shown, holder, location, height, emptyHeight }: NativeAdSlotProps): ReactNode {
+function NativeAdSlotView({
+  shown,
+  holder,
+  location,
+  height,
+  emptyHeight,
+  className,
+  reportFirst = false,
+}: NativeAdSlotProps): ReactNode {
   const snapshot = useObservable(shown);
   const showing = snapshot.hasValue && snapshot.value === true ? holder.nativeAd : null;
   useEffect(() => {
     if (!showing) return;
-    unawaited(AppManager.instance.addShowAdSuccessCount());
+    const count = () => unawaited(AppManager.instance.addShowAdSuccessCount());
     const { T_NATIVE, R_SUCCESS } = FirebaseAnalyticsService;
-    unawaited(FirebaseAnalyticsService.getInstance().sendShowADEvent(T_NATIVE, R_SUCCESS, "", { location }));
+    const report = () =>
+      unawaited(
+        FirebaseAnalyticsService.getInstance().sendShowADEvent(T_NATIVE, R_SUCCESS, "", { location }),
+      );
+    if (reportFirst) {
+      report();
+      count();
+    } else {
+      count();
+      report();
+    }
   });
   if (!showing) return emptyHeight === undefined ? null : <div style={{ blockSize: emptyHeight }} />;
   return (
-    <div className="native-ad-slot" data-ad-location={location} style={{ marginBlock: 5 }}>
+    <div
+      className={className === undefined ? "native-ad-slot" : `native-ad-slot ${className}`}
+      data-ad-location={location}
+      style={{ marginBlock: 5 }}
+    >
       <AdWidget ad={showing} style={{ blockSize: height, inlineSize: "100%" }} />
     </div>
   );

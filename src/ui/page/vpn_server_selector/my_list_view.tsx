@@ -4,21 +4,14 @@ import {
   type RefObject,
   type UIEvent,
   useCallback,
-  useEffect,
   useId,
   useLayoutEffect,
   useRef,
   useState,
 } from "react";
-import { AppManager } from "../../../app/app_manager";
-import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_service";
-import { unawaited } from "../../../app/guarded_zone";
-import { ViewBoundary } from "../../../app/toolkit_error_hook";
 import { VpnServerSelectorPageBloc } from "../../../bloc/page/vpn_server_selector/vpn_server_selector_page_bloc";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager";
 import { S } from "../../../generated/l10n";
-import { AdWidget } from "../../../sdk/ad_widget";
-import type { NativeAd } from "../../../sdk/mobile_ads";
 import { VPNServerRegion } from "../../../server/vpn_server_region";
 import { useBuildContext } from "../../../spirewell/bloc/build_context";
 import { useObservable } from "../../../spirewell/bloc/use_observable";
@@ -30,6 +23,7 @@ import {
 import { AssetImage } from "../../common/asset_image";
 import { OwnDirection } from "../../common/bidi";
 import { INK_WELL } from "../../common/ink_well";
+import { NativeAdSlot } from "../../common/native_ad_slot";
 
 /** A region card (65) with its margins (4 above and below). */
 export const ROW_HEIGHT = 73;
@@ -96,44 +90,6 @@ const RegionRow = memo(function RegionRow({ region, selected, onTap }: RegionRow
   );
 });
 
-interface AdRowProps {
-  readonly ad: NativeAd;
-  /** The list it is built in: each new list, or a new language, builds the row again. */
-  readonly regions: readonly VPNServerRegion[];
-  readonly s: S;
-  /** The ad signal's latest value: each one, a repeated one included, builds the row again. */
-  readonly shown: object;
-}
-
-/** Each build of the row counts as one showing of the ad, as the ad's reports expect. */
-const AdRow = memo(function AdRow(props: AdRowProps): ReactNode {
-  // A row that fails stays an empty row of its height, so the list below it keeps its place.
-  return (
-    <ViewBoundary fallback={<div className="region-ad-row" aria-hidden="true" />}>
-      <AdRowView {...props} />
-    </ViewBoundary>
-  );
-});
-
-function AdRowView({ ad }: AdRowProps): ReactNode {
-  useEffect(() => {
-    unawaited(
-      FirebaseAnalyticsService.getInstance().sendShowADEvent(
-        FirebaseAnalyticsService.T_NATIVE,
-        FirebaseAnalyticsService.R_SUCCESS,
-        "",
-        { location: "c6" },
-      ),
-    );
-    unawaited(AppManager.instance.addShowAdSuccessCount());
-  });
-  return (
-    <div className="region-ad-row">
-      <AdWidget ad={ad} style={{ blockSize: 72, inlineSize: "100%" }} />
-    </div>
-  );
-}
-
 /** The visible part of the scrolling box, followed as it scrolls and resizes. */
 function useViewport(
   box: RefObject<HTMLDivElement | null>,
@@ -197,7 +153,6 @@ export function MyListView({ vpnServerRegions, bloc, onRegionTap, place }: MyLis
   const box = useRef<HTMLDivElement>(null);
   const viewport = useViewport(box, place);
 
-  const ad = bloc.nativeAd;
   const adAt = adPosition(vpnServerRegions.length, showAd.hasValue && showAd.value === true);
   const count = vpnServerRegions.length + (adAt === null ? 0 : 1);
   const first = Math.max(0, positionAt(viewport.top, adAt) - OVERSCAN_ROWS);
@@ -215,7 +170,15 @@ export function MyListView({ vpnServerRegions, bloc, onRegionTap, place }: MyLis
           aria-setsize={count}
           aria-posinset={position + 1}
         >
-          {ad ? <AdRow ad={ad} regions={vpnServerRegions} s={s} shown={showAd} /> : null}
+          <NativeAdSlot
+            shown={bloc.showNativeAdSubject}
+            holder={bloc}
+            location="c6"
+            height={72}
+            className="region-ad-row"
+            buildsWith={[vpnServerRegions, s]}
+            reportFirst
+          />
         </li>,
       );
       continue;
