@@ -1,0 +1,40 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { unawaited } from "../../../../app/guarded_zone";
+import { OperateButtonBloc } from "../../../../bloc/page/home/operate_button_bloc";
+import { BlocProvider } from "../../../../spirewell/bloc/bloc_provider";
+import { useBuildContext } from "../../../../spirewell/bloc/build_context";
+import { AnimationController, setAnimationTimeDilation } from "../../../animation/animation_clock";
+import { CIRCLE_SIZE } from "./shape";
+import { useOnce } from "./use_once";
+
+export const SHRINK_MS = 1000;
+export const SHRINK_TIME_DILATION = 0.2;
+
+/** The shrink: the wide button's shape, without label or action, from `width` to the circle's side. */
+export const _AnimationButton = function AnimationButton({ width }: { readonly width: number }): ReactNode {
+  const bloc = BlocProvider.of(OperateButtonBloc, useBuildContext());
+  const box = useRef<HTMLDivElement>(null);
+  // Set while rendering, as the view's creation does: a view removed in the same change resets
+  // the dilation after this, and the last one wins.
+  const controller = useOnce(() => {
+    setAnimationTimeDilation(SHRINK_TIME_DILATION);
+    return new AnimationController(SHRINK_MS);
+  });
+  const from = useOnce(() => width);
+
+  useEffect(() => {
+    controller.addListener((t) => {
+      if (box.current) box.current.style.inlineSize = `${from + (CIRCLE_SIZE - from) * t}px`;
+    });
+    controller.addStatusListener((status) => {
+      if (status === "completed") bloc.notifyAnimationFinished();
+    });
+    unawaited(controller.forward());
+    return () => {
+      controller.dispose();
+      setAnimationTimeDilation(1);
+    };
+  }, [controller, from, bloc]);
+
+  return <div ref={box} className="operate-button-wide operate-button-shrink" style={{ inlineSize: from }} />;
+};
