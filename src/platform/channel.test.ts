@@ -103,10 +103,10 @@ describe("EventChannel", () => {
     const sa = stream.subscribe((e) => a.push(e));
     const sb = stream.subscribe((e) => b.push(e));
     expect(fake.listenCounts.get(NAME)).toBe(1);
-    fake.emit(NAME, 1);
+    fake.emitOffContract(NAME, 1);
     sa.unsubscribe();
     expect(fake.isListened(NAME)).toBe(true);
-    fake.emit(NAME, 2);
+    fake.emitOffContract(NAME, 2);
     sb.unsubscribe();
     expect(fake.isListened(NAME)).toBe(false);
     expect(a).toEqual([{ value: 1 }]);
@@ -118,9 +118,9 @@ describe("EventChannel", () => {
     const seen: ChannelEvent[] = [];
     new EventChannel(NAME).receiveBroadcastStream().subscribe((e) => seen.push(e));
     const error = new PlatformException("bad", "bad event");
-    fake.emit(NAME, 1);
+    fake.emitOffContract(NAME, 1);
     fake.emitError(NAME, error);
-    fake.emit(NAME, 2);
+    fake.emitOffContract(NAME, 2);
     expect(seen).toEqual([{ value: 1 }, { error }, { value: 2 }]);
   });
 });

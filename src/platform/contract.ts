@@ -82,3 +82,23 @@ export async function callApp<M extends Methods, K extends keyof M & string>(
   const answer = contract.methods[method]!.answer as Reader<AnswerOf<M[K]>>;
   return readAnswer(contract.channel, method, answer, await send(contract.channel, method, args));
 }
+
+/**
+ * One event channel, declared once: the host emits the wire form `W`, and the app reads each event
+ * with `event`. What `event` refuses the host never sends; checks (the fake transport) use it too.
+ */
+export interface EventContract<W extends StandardValue, T> {
+  readonly channel: string;
+  readonly event: Reader<T>;
+  /** Never set: it carries the wire form's type to the host's side. */
+  readonly wire?: W;
+}
+
+export type WireEventOf<C> = C extends EventContract<infer W, unknown> ? W : never;
+
+export function defineEventContract<W extends StandardValue, T>(
+  channel: string,
+  event: Reader<T>,
+): EventContract<W, T> {
+  return { channel, event };
+}

@@ -58,7 +58,7 @@ describe("core-service event subjects", () => {
       const s = core[getter]() as import("../spirewell/utils/value_subject").ValueSubject<unknown>;
       const errors: unknown[] = [];
       s.subscribe({ error: (e) => errors.push(e) });
-      app.fake.emit(channel, bad);
+      app.fake.emitOffContract(channel, bad);
       const { PlatformException } = await import("./channel");
       app.fake.emitError(channel, new PlatformException("core-down", "service restarted"));
       app.fake.emit(channel, good);

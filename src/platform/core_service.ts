@@ -4,7 +4,8 @@ import { compute } from "../spirewell/utils/compute";
 import { errorMessage } from "../spirewell/utils/error_message";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import { BadAnswerError, EventChannel } from "./channel";
-import { ContractClient, defineContract, method } from "./contract";
+import type { StandardValue } from "./codec";
+import { ContractClient, defineContract, defineEventContract, type EventContract, method } from "./contract";
 import {
   BadValueError,
   bool,
@@ -152,6 +153,37 @@ export const readCoreServiceConnectedEvent: Reader<CoreServiceConnectedEvent> = 
   );
 };
 
+/**
+ * A state event as the host sends it: the state, with the percentage in state 2 and the last
+ * connection error in states 1 and 6. Each is an integer, a state the service does not name too.
+ */
+export type CoreStateEvent = { state: number; progress?: number; error_code?: number };
+
+/** A connected event as the host sends it; node and address are those of the current connection. */
+export type CoreConnectedEvent = { event: number; node?: string | null; address?: string | null };
+
+export const coreServiceStateEventContract = defineEventContract<CoreStateEvent, CoreServiceState>(
+  STATE_EVENT_CHANNEL,
+  readCoreServiceState,
+);
+
+/** A launch value: any integer, named or not. */
+export const coreServiceLaunchEventContract = defineEventContract<number, LaunchValue | OtherCode>(
+  LAUNCH_EVENT_CHANNEL,
+  launchValue,
+);
+
+export const coreServiceConnectedEventContract = defineEventContract<
+  CoreConnectedEvent,
+  CoreServiceConnectedEvent
+>(CONNECTED_EVENT_CHANNEL, readCoreServiceConnectedEvent);
+
+/** True: the service asks the app to start the connection again. */
+export const coreServiceRestartEventContract = defineEventContract<boolean, boolean>(
+  RESTART_EVENT_CHANNEL,
+  bool,
+);
+
 /** An event of the host that does not have the form its channel promises. */
 export class BadEventError extends Error {
   override readonly name = "BadEventError";
@@ -168,7 +200,7 @@ export class BadEventError extends Error {
  * a host error is reported and skipped rather than passed on: an RxJS error would end the subject
  * for good, and every screen following it would freeze.
  */
-function eventSubject<T>(channel: string, reader: Reader<T>): ValueSubject<T> {
+function eventSubject<T>({ channel, event: reader }: EventContract<StandardValue, T>): ValueSubject<T> {
   const subject = new ValueSubject<T>();
   new EventChannel(channel).receiveBroadcastStream().subscribe((item) => {
     if ("error" in item) {
@@ -193,25 +225,22 @@ let _coreServiceConnectedEventAsValueObservable: ValueSubject<CoreServiceConnect
 let _coreServiceNeedRestartVpnAsValueObservable: ValueSubject<boolean> | null = null;
 
 export function coreServiceStateAsValueObservable(): ValueSubject<CoreServiceState> {
-  _coreServiceStateAsValueObservable ??= eventSubject(STATE_EVENT_CHANNEL, readCoreServiceState);
+  _coreServiceStateAsValueObservable ??= eventSubject(coreServiceStateEventContract);
   return _coreServiceStateAsValueObservable;
 }
 
 export function coreServiceStateStateLaunchedAsValueObservable(): ValueSubject<LaunchValue | OtherCode> {
-  _coreServiceStateStateLaunchedAsValueObservable ??= eventSubject(LAUNCH_EVENT_CHANNEL, launchValue);
+  _coreServiceStateStateLaunchedAsValueObservable ??= eventSubject(coreServiceLaunchEventContract);
   return _coreServiceStateStateLaunchedAsValueObservable;
 }
 
 export function coreServiceConnectedEventAsValueObservable(): ValueSubject<CoreServiceConnectedEvent> {
-  _coreServiceConnectedEventAsValueObservable ??= eventSubject(
-    CONNECTED_EVENT_CHANNEL,
-    readCoreServiceConnectedEvent,
-  );
+  _coreServiceConnectedEventAsValueObservable ??= eventSubject(coreServiceConnectedEventContract);
   return _coreServiceConnectedEventAsValueObservable;
 }
 
 export function coreServiceNeedRestartVpnAsValueObservable(): ValueSubject<boolean> {
-  _coreServiceNeedRestartVpnAsValueObservable ??= eventSubject(RESTART_EVENT_CHANNEL, bool);
+  _coreServiceNeedRestartVpnAsValueObservable ??= eventSubject(coreServiceRestartEventContract);
   return _coreServiceNeedRestartVpnAsValueObservable;
 }
 

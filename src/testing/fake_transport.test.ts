@@ -4,6 +4,12 @@ import { appContract } from "../platform/app";
 import { BadAnswerError, PlatformException } from "../platform/channel";
 import type { StandardValue } from "../platform/codec";
 import { defineContract, method } from "../platform/contract";
+import {
+  coreServiceConnectedEventContract,
+  coreServiceLaunchEventContract,
+  coreServiceRestartEventContract,
+  coreServiceStateEventContract,
+} from "../platform/core_service";
 import { ignored, none, text } from "../platform/readers";
 import { VAD_CHANNEL } from "../platform/vad_channel";
 import { takeContractViolations } from "./contract_violations";
@@ -118,6 +124,56 @@ describe("the host's calls into the app", () => {
     await expect(
       fake.callAppOffContract(analyticsChannelContract.channel, "show_ad", ["x"]),
     ).resolves.toBeNull();
+    expect(takeContractViolations()).toEqual([]);
+  });
+});
+
+describe("emitted events", () => {
+  const STATE = coreServiceStateEventContract.channel;
+  const LAUNCH = coreServiceLaunchEventContract.channel;
+  const CONNECTED = coreServiceConnectedEventContract.channel;
+  const RESTART = coreServiceRestartEventContract.channel;
+
+  function listening(channel: string): { fake: FakeTransport; seen: unknown[] } {
+    const fake = new FakeTransport();
+    const seen: unknown[] = [];
+    fake.listen(channel, { next: (v) => seen.push(v), error: (e) => seen.push(e) });
+    return { fake, seen };
+  }
+
+  it.each([
+    ["a state that is a text", STATE, { state: "4" }, ".state: expected an integer"],
+    ["a state event that is no map", STATE, 4, "expected a map"],
+    ["a progress that is a fraction", STATE, { state: 2, progress: 40.5 }, ".progress: expected an integer"],
+    ["a launch value that is a fraction", LAUNCH, 1.5, "expected an integer"],
+    ["a node that is a number", CONNECTED, { event: 300, node: 7 }, ".node: expected a text"],
+    ["a restart request that is a text", RESTART, "true", "expected a truth value"],
+    ["an error as an event", RESTART, new Error("down"), "emitError"],
+    ["an event on a channel no contract declares", "com.corvel.vexavpn/nowhere", 1, "no contract declares"],
+  ])("refuses %s, names emitOffContract, and delivers nothing", (_what, channel, value, problem) => {
+    const { fake, seen } = listening(channel);
+    expect(() => fake.emit(channel, value)).toThrow(ContractViolation);
+    expect(() => fake.emit(channel, value)).toThrow(problem);
+    expect(() => fake.emit(channel, value)).toThrow("emitOffContract");
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ["a state the service does not name, with its error code", STATE, { state: 7, error_code: 2009 }],
+    ["a state with its progress", STATE, { state: 2, progress: 40 }],
+    ["a launch value the service does not name", LAUNCH, 7],
+    ["a connected event without a node", CONNECTED, { event: 300, node: null }],
+    ["a restart request", RESTART, false],
+  ])("delivers %s as it is", (_what, channel, value) => {
+    const { fake, seen } = listening(channel);
+    fake.emit(channel, value);
+    expect(seen).toEqual([value]);
+  });
+
+  it("delivers what the host never sends only through the escape hatch, and keeps no violation", () => {
+    const { fake, seen } = listening(STATE);
+    fake.emitOffContract(STATE, { state: "4" });
+    expect(seen).toEqual([{ state: "4" }]);
     expect(takeContractViolations()).toEqual([]);
   });
 });

@@ -9,13 +9,14 @@ import {
   type ArgsOf,
   type Contract,
   callApp,
+  type EventContract,
   type MethodSpec,
   type Methods,
   methodSpec,
 } from "../platform/contract";
 import { BadValueError, type Reader } from "../platform/readers";
 import { ContractViolation, violation } from "./contract_violations";
-import { appContracts } from "./contracts";
+import { appContracts, appEventContracts } from "./contracts";
 
 export { ContractViolation } from "./contract_violations";
 
@@ -53,20 +54,26 @@ function problemOf(reader: Reader<unknown>, value: unknown, what: string): strin
  *
  * The traffic is checked against the channels' contracts with the app's own readers: a scripted
  * answer the contract would refuse, arguments the app sends that the host would refuse, and host
- * calls the app's handler would refuse are contract violations. Scripting one on purpose, to test
- * how the app takes a bad answer, goes through `answerOffContract` or `callAppOffContract`.
+ * calls the app's handler would refuse are contract violations, and so is an event the channel's
+ * contract refuses. Scripting one on purpose, to test how the app takes it, goes through
+ * `answerOffContract`, `callAppOffContract` or `emitOffContract`.
  */
 export class FakeTransport implements HostTransport {
   readonly calls: RecordedCall[] = [];
   private readonly contracts: ReadonlyMap<string, Contract<Methods>>;
+  private readonly eventContracts: ReadonlyMap<string, EventContract<StandardValue, unknown>>;
   private readonly onceAnswers = new Map<string, Scripted[]>();
   private readonly standingAnswers = new Map<string, Scripted>();
   private readonly sinks = new Map<string, Set<EventSink>>();
   private readonly handlers = new Map<string, HostCallHandler>();
   readonly listenCounts = new Map<string, number>();
 
-  constructor(contracts: readonly Contract<Methods>[] = appContracts) {
+  constructor(
+    contracts: readonly Contract<Methods>[] = appContracts,
+    eventContracts: readonly EventContract<StandardValue, unknown>[] = appEventContracts,
+  ) {
     this.contracts = new Map(contracts.map((c) => [c.channel, c]));
+    this.eventContracts = new Map(eventContracts.map((c) => [c.channel, c]));
   }
 
   /**
@@ -128,7 +135,26 @@ export class FakeTransport implements HostTransport {
     return (this.sinks.get(channel)?.size ?? 0) > 0;
   }
 
+  /** The host sends `value` on `channel`; one its contract refuses, or on no declared channel, throws here. */
   emit(channel: string, value: unknown): void {
+    const contract = this.eventContracts.get(channel);
+    if (!contract)
+      throw new ContractViolation(
+        `no contract declares the event channel "${channel}"; emit with emitOffContract if that is the point`,
+      );
+    const problem =
+      value instanceof Error
+        ? "an error is no event (emitError sends one)"
+        : problemOf(contract.event, value, `event of "${channel}"`);
+    if (problem)
+      throw new ContractViolation(
+        `${problem}; the host never sends that (emitOffContract sends it, if that is the point)`,
+      );
+    this.emitOffContract(channel, value);
+  }
+
+  /** As `emit`, for an event the host could never send, to test how the app takes it. */
+  emitOffContract(channel: string, value: unknown): void {
     for (const sink of this.sinks.get(channel) ?? []) sink.next(value);
   }
 

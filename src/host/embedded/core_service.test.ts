@@ -3,7 +3,11 @@ import { type EventSink, PlatformException, setHostTransport } from "../../platf
 import {
   CONNECTED_EVENT_CHANNEL,
   coreServiceConnectedContract,
+  coreServiceConnectedEventContract,
+  coreServiceLaunchEventContract,
   coreServiceOperateContract,
+  coreServiceRestartEventContract,
+  coreServiceStateEventContract,
   LAUNCH_EVENT_CHANNEL,
   RESTART_EVENT_CHANNEL,
   STATE_EVENT_CHANNEL,
@@ -505,5 +509,41 @@ describe("embedded core service: accelerated timings", () => {
     await expect(import("./host_settings")).rejects.toThrow(
       'VITE_HOST_CONNECT_MS must be a positive number, not "fast"',
     );
+  });
+});
+
+describe("embedded core service: its events by their contracts", () => {
+  it("sends, through a whole course, only events each channel's contract reads", async () => {
+    const host = launch();
+    await vi.advanceTimersByTimeAsync(0);
+    host.controls.failNextConnection(2010);
+    await connect(host);
+    host.controls.setProgressUnknownAtStart(true);
+    await connect(host);
+    host.controls.setProgressUnknownAtStart(false);
+    await host.invoke(OPERATE, "updateCountDownTimer", { seconds: 60 });
+    host.controls.dropConnection(2007);
+    await connect(host);
+    host.controls.expireTimeNow();
+    await vi.advanceTimersByTimeAsync(3000);
+    host.controls.sendRestartRequest();
+    host.controls.sendLaunchValue(3);
+    const contracts = {
+      state: coreServiceStateEventContract,
+      launch: coreServiceLaunchEventContract,
+      connected: coreServiceConnectedEventContract,
+      restart: coreServiceRestartEventContract,
+    };
+    for (const [name, contract] of Object.entries(contracts)) {
+      const events = host.seen[name as keyof typeof contracts];
+      expect(events.length, name).toBeGreaterThan(0);
+      for (const [i, event] of events.entries())
+        expect(() => contract.event(event, `${name}[${i}]`)).not.toThrow();
+    }
+    // Each kind of state event came: with a progress, with an error code, and bare.
+    const states = host.seen.state as Record<string, unknown>[];
+    expect(states.some((s) => "progress" in s)).toBe(true);
+    expect(states.some((s) => "error_code" in s)).toBe(true);
+    expect(states.some((s) => Object.keys(s).length === 1)).toBe(true);
   });
 });

@@ -1,18 +1,20 @@
 import { PlatformException } from "../../platform/channel";
-import { isStandardMap, type StandardMap, type StandardValue } from "../../platform/codec";
+import { isStandardMap, type StandardValue } from "../../platform/codec";
 import {
-  CONNECTED_EVENT_CHANNEL,
   type ConnectedEventCode,
+  type CoreConnectedEvent,
   CoreServiceConnectedEvent,
   CoreServiceState,
   type CoreState,
+  type CoreStateEvent,
   coreServiceConnectedContract,
+  coreServiceConnectedEventContract,
+  coreServiceLaunchEventContract,
   coreServiceOperateContract,
-  LAUNCH_EVENT_CHANNEL,
+  coreServiceRestartEventContract,
+  coreServiceStateEventContract,
   LAUNCH_STATE_TIME_EXPIRED,
   type LaunchValue,
-  RESTART_EVENT_CHANNEL,
-  STATE_EVENT_CHANNEL,
 } from "../../platform/core_service";
 import { KEY_REMAINING_TIME_TOTAL_NEW } from "../../platform/kv_store";
 import type { EmbeddedHost, HostEventChannel } from "./host";
@@ -179,10 +181,10 @@ export class HostCoreService {
   private progress = 0;
   private unknownProgressAtStart = false;
   private pace: CoreTimings;
-  private readonly state: HostEventChannel;
-  private readonly launch: HostEventChannel;
-  private readonly connected: HostEventChannel;
-  private readonly restart: HostEventChannel;
+  private readonly state: HostEventChannel<CoreStateEvent>;
+  private readonly launch: HostEventChannel<number>;
+  private readonly connected: HostEventChannel<CoreConnectedEvent>;
+  private readonly restart: HostEventChannel<boolean>;
 
   constructor(
     host: EmbeddedHost,
@@ -194,10 +196,10 @@ export class HostCoreService {
     timings: CoreTimings = DEFAULT_CORE_TIMINGS,
   ) {
     this.pace = changedTimings(DEFAULT_CORE_TIMINGS, timings);
-    this.state = host.eventChannel(STATE_EVENT_CHANNEL);
-    this.launch = host.eventChannel(LAUNCH_EVENT_CHANNEL);
-    this.connected = host.eventChannel(CONNECTED_EVENT_CHANNEL);
-    this.restart = host.eventChannel(RESTART_EVENT_CHANNEL);
+    this.state = host.eventChannel(coreServiceStateEventContract);
+    this.launch = host.eventChannel(coreServiceLaunchEventContract);
+    this.connected = host.eventChannel(coreServiceConnectedEventContract);
+    this.restart = host.eventChannel(coreServiceRestartEventContract);
     this.state.onListen = () => setTimeout(() => this.emitState(), 0);
     this.launch.onListen = () =>
       setTimeout(() => {
@@ -551,7 +553,7 @@ export class HostCoreService {
 
   private emitState(): void {
     const state = this.stateCode;
-    const value: StandardMap = { state };
+    const value: CoreStateEvent = { state };
     if (state === CoreServiceState.STATE_CONNECTING) value.progress = this.progress;
     const phase = this.phase;
     if ((phase.kind === "idle" || phase.kind === "disconnected") && phase.errorCode !== null)

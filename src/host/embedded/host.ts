@@ -12,6 +12,7 @@ import {
   type Contract,
   type ContractHandlers,
   callApp,
+  type EventContract,
   type Methods,
   methodSpec,
 } from "../../platform/contract";
@@ -49,8 +50,11 @@ export interface HostLogEntry {
   readonly detail: string;
 }
 
-/** An event channel of the host: it knows its listeners and can tell when the first one arrives. */
-export class HostEventChannel {
+/**
+ * An event channel of the host: it knows its listeners and can tell when the first one arrives.
+ * It sends the wire form its channel's contract declares.
+ */
+export class HostEventChannel<W extends StandardValue = StandardValue> {
   private readonly sinks = new Set<EventSink>();
   onListen: (() => void) | null = null;
 
@@ -64,7 +68,7 @@ export class HostEventChannel {
     return this.sinks.size > 0;
   }
 
-  emit(value: StandardValue): void {
+  emit(value: W): void {
     for (const sink of [...this.sinks]) sink.next(structuredClone(value));
   }
 
@@ -107,13 +111,14 @@ export class EmbeddedHost implements HostTransport {
     });
   }
 
-  eventChannel(name: string): HostEventChannel {
-    let channel = this.events.get(name);
+  /** The host's end of a declared event channel, one per channel. */
+  eventChannel<W extends StandardValue>(contract: EventContract<W, unknown>): HostEventChannel<W> {
+    let channel = this.events.get(contract.channel);
     if (!channel) {
       channel = new HostEventChannel();
-      this.events.set(name, channel);
+      this.events.set(contract.channel, channel);
     }
-    return channel;
+    return channel as HostEventChannel<W>;
   }
 
   async invoke(channel: string, method: string, args: StandardValue): Promise<unknown> {
