@@ -1,5 +1,5 @@
-import { StoreWriteError } from "../app/app_manager";
 import { handleUncaughtError } from "../app/guarded_zone";
+import { StoreWriteError } from "../app/store_write_error";
 import { KEY_LAST_INTERSTITIAL_AD_SHOWN_TS } from "../platform/kv_store";
 import * as kvStore from "../store/kv_store";
 
