@@ -4,8 +4,7 @@ import { compute } from "../spirewell/utils/compute";
 import { errorMessage } from "../spirewell/utils/error_message";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 import { BadAnswerError, EventChannel } from "./channel";
-import type { StandardValue } from "./codec";
-import { ContractClient, defineContract, defineEventContract, type EventContract, method } from "./contract";
+import { ContractClient, defineContract, defineEventContract, method } from "./contract";
 import {
   BadValueError,
   bool,
@@ -162,6 +161,9 @@ export type CoreStateEvent = { state: number; progress?: number; error_code?: nu
 /** A connected event as the host sends it; node and address are those of the current connection. */
 export type CoreConnectedEvent = { event: number; node?: string | null; address?: string | null };
 
+// The event contracts name the readers the app's subjects below read with; the host and the test
+// fakes send by them. The subjects take the readers themselves, which keeps the contract objects
+// off the phone's start-up script.
 export const coreServiceStateEventContract = defineEventContract<CoreStateEvent, CoreServiceState>(
   STATE_EVENT_CHANNEL,
   readCoreServiceState,
@@ -200,7 +202,7 @@ export class BadEventError extends Error {
  * a host error is reported and skipped rather than passed on: an RxJS error would end the subject
  * for good, and every screen following it would freeze.
  */
-function eventSubject<T>({ channel, event: reader }: EventContract<StandardValue, T>): ValueSubject<T> {
+function eventSubject<T>(channel: string, reader: Reader<T>): ValueSubject<T> {
   const subject = new ValueSubject<T>();
   new EventChannel(channel).receiveBroadcastStream().subscribe((item) => {
     if ("error" in item) {
@@ -225,22 +227,25 @@ let _coreServiceConnectedEventAsValueObservable: ValueSubject<CoreServiceConnect
 let _coreServiceNeedRestartVpnAsValueObservable: ValueSubject<boolean> | null = null;
 
 export function coreServiceStateAsValueObservable(): ValueSubject<CoreServiceState> {
-  _coreServiceStateAsValueObservable ??= eventSubject(coreServiceStateEventContract);
+  _coreServiceStateAsValueObservable ??= eventSubject(STATE_EVENT_CHANNEL, readCoreServiceState);
   return _coreServiceStateAsValueObservable;
 }
 
 export function coreServiceStateStateLaunchedAsValueObservable(): ValueSubject<LaunchValue | OtherCode> {
-  _coreServiceStateStateLaunchedAsValueObservable ??= eventSubject(coreServiceLaunchEventContract);
+  _coreServiceStateStateLaunchedAsValueObservable ??= eventSubject(LAUNCH_EVENT_CHANNEL, launchValue);
   return _coreServiceStateStateLaunchedAsValueObservable;
 }
 
 export function coreServiceConnectedEventAsValueObservable(): ValueSubject<CoreServiceConnectedEvent> {
-  _coreServiceConnectedEventAsValueObservable ??= eventSubject(coreServiceConnectedEventContract);
+  _coreServiceConnectedEventAsValueObservable ??= eventSubject(
+    CONNECTED_EVENT_CHANNEL,
+    readCoreServiceConnectedEvent,
+  );
   return _coreServiceConnectedEventAsValueObservable;
 }
 
 export function coreServiceNeedRestartVpnAsValueObservable(): ValueSubject<boolean> {
-  _coreServiceNeedRestartVpnAsValueObservable ??= eventSubject(coreServiceRestartEventContract);
+  _coreServiceNeedRestartVpnAsValueObservable ??= eventSubject(RESTART_EVENT_CHANNEL, bool);
   return _coreServiceNeedRestartVpnAsValueObservable;
 }
 

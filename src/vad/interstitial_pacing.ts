@@ -3,6 +3,8 @@ import { StoreWriteError } from "../app/store_write_error";
 import { KEY_LAST_INTERSTITIAL_AD_SHOWN_TS } from "../platform/kv_store";
 import * as kvStore from "../store/kv_store";
 
+// The time of the last interstitial shown, which o2 and c3 keep their distance from.
+
 /** The device's wall clock in whole milliseconds since the epoch (the clock gives no fractions). */
 export function now(): number {
   return Date.now();
@@ -16,17 +18,4 @@ export function lastInterstitialAdShownTs(): Promise<number> {
 export async function storeInterstitialShown(): Promise<void> {
   if (!(await kvStore.encodeInt(KEY_LAST_INTERSTITIAL_AD_SHOWN_TS, now())))
     handleUncaughtError(new StoreWriteError(KEY_LAST_INTERSTITIAL_AD_SHOWN_TS));
-}
-
-/** The leave-app ad (o2) keeps 60 s from any other interstitial; a time ahead of the clock does not hold it. */
-export function isLeaveAppAdSpaced(ts: number, at: number): boolean {
-  const d = at - ts;
-  return !(ts > 0 && d >= 0 && d < 60001);
-}
-
-/** The launch ad (c3) comes only after an earlier interstitial, and not within 90 s of it. */
-export function isLaunchAdDue(ts: number, at: number): boolean {
-  if (ts === 0) return false;
-  const d = at - ts;
-  return d < 0 || d > 90000;
 }

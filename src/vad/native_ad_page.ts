@@ -15,14 +15,15 @@ export interface NativeAdPage {
 
 /**
  * A page opens: its show subject follows the placement's loaded signal (true only with an ad
- * held while connected), and an ad is asked for when none is held.
+ * held while connected), and an ad is asked for when none is held. `print` is the page's line
+ * for each value of the signal.
  */
-export function followNativeAd(page: NativeAdPage, p: NativePlacement): void {
+export function followNativeAd(page: NativeAdPage, p: NativePlacement, print: string): void {
   const vad = VadManager.instance;
   // This visit's subject: the page makes a new one for each visit.
   const shown = page.showNativeAdSubject;
   page.nativeAdSubscription = vad[p.loadedField].subscribe((loaded) => {
-    console.log(`${p.texts.pageEvent}${loaded}`);
+    console.log(`${print}${loaded}`);
     if (loaded === true) {
       page.nativeAd = vad[p.adField];
       shown.next(page.nativeAd !== null && connection.isConnected);

@@ -4,6 +4,8 @@
  * it without loading the ad layer's routines.
  */
 
+import { AD_LOC_DISCONNECT_NATIVE, AD_LOC_SERVER_LIST_NATIVE, AD_LOC_SUMMARY_NATIVE } from "./ad_locations";
+
 export type NativeAdField = "ad" | "summaryAd" | "disconnectAd";
 export type NativeLoadingField =
   "isNativeAdLoading" | "isSummaryNativeAdLoading" | "isDisconnectNativeAdLoading";
@@ -33,14 +35,12 @@ export interface NativePlacement {
     readonly failed: string;
     readonly closed: string;
     readonly disposed: string;
-    /** The page's print for each value of the loaded signal. */
-    readonly pageEvent: string;
   };
 }
 
 /** The region selector's ad row (c6). */
 export const TITLE_NATIVE: NativePlacement = {
-  location: "c6",
+  location: AD_LOC_SERVER_LIST_NATIVE,
   factoryId: "listTile",
   enabled: "isNativeAdEnable",
   adField: "ad",
@@ -58,13 +58,12 @@ export const TITLE_NATIVE: NativePlacement = {
     failed: "Native Ad load failed (code=",
     closed: "native ad close~",
     disposed: "title Native ad dispose～",
-    pageEvent: "vpn page event :",
   },
 };
 
 /** The connection summary's ad (c7). */
 export const SUMMARY_NATIVE: NativePlacement = {
-  location: "c7",
+  location: AD_LOC_SUMMARY_NATIVE,
   factoryId: "summaryNative",
   enabled: "isSummaryEnable",
   adField: "summaryAd",
@@ -82,13 +81,12 @@ export const SUMMARY_NATIVE: NativePlacement = {
     failed: "summary Ad load failed (code=",
     closed: "native ad close~",
     disposed: "summary Native ad dispose～",
-    pageEvent: "summary page event :",
   },
 };
 
 /** The disconnect confirmation's ad (c5). */
 export const DISCONNECT_NATIVE: NativePlacement = {
-  location: "c5",
+  location: AD_LOC_DISCONNECT_NATIVE,
   factoryId: "disconnectNative",
   enabled: "isDisconnectEnable",
   adField: "disconnectAd",
@@ -106,6 +104,5 @@ export const DISCONNECT_NATIVE: NativePlacement = {
     failed: "disconnect Ad load failed (code=",
     closed: "disconnect native ad close~",
     disposed: "disconnect Native ad dispose～",
-    pageEvent: "disconnect confirm event :",
   },
 };

@@ -24,7 +24,7 @@ export class DisconnectConfirmBloc extends BlocBase {
   }
 
   private _initNativeAd(): void {
-    followNativeAd(this, DISCONNECT_NATIVE);
+    followNativeAd(this, DISCONNECT_NATIVE, "disconnect confirm event :");
   }
 
   gotoSummaryPage(context: BuildContext): void {

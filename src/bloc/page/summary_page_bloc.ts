@@ -43,7 +43,7 @@ export class SummaryPageBloc extends BlocBase {
   }
 
   private _initNativeAd(): void {
-    followNativeAd(this, SUMMARY_NATIVE);
+    followNativeAd(this, SUMMARY_NATIVE, "summary page event :");
   }
 
   async getConnectedVPNServer(): Promise<VPNServer | null> {

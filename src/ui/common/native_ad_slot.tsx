@@ -18,30 +18,18 @@ export interface NativeAdSlotProps {
   readonly height: number;
   /** What the slot is while it shows nothing: a gap of this height, or nothing at all. */
   readonly emptyHeight?: number;
-  /** A class of the page's own for the slot's box, the one a failed slot leaves included. */
+  /** The class of the slot's box, and of the one a failed slot leaves, where the page has its own. */
   readonly className?: string;
-  /** Values whose change builds the slot again as well (the region list's rows, its language). */
-  readonly buildsWith?: readonly unknown[];
+  /** A value whose change builds the slot again as well: the region list's, new with each list and language. */
+  readonly build?: object;
   /** Sends show_ad before counting the shown ad, the order the region list's row keeps. */
   readonly reportFirst?: boolean;
-}
-
-function sameProps(a: NativeAdSlotProps, b: NativeAdSlotProps): boolean {
-  const { buildsWith: aWith = [], ...aRest } = a;
-  const { buildsWith: bWith = [], ...bRest } = b;
-  const keys = Object.keys(aRest) as (keyof typeof aRest)[];
-  return (
-    keys.length === Object.keys(bRest).length &&
-    keys.every((key) => Object.is(aRest[key], bRest[key])) &&
-    aWith.length === bWith.length &&
-    aWith.every((value, i) => Object.is(value, bWith[i]))
-  );
 }
 
 /**
  * A page's native ad row. Each build that shows the ad counts one shown ad and sends one show_ad
  * event: the ad's revenue is reckoned per display, and a rebuild is a display. Only the slot's own
- * stream (and `buildsWith`) builds it again: the page around it updating its other parts is no new
+ * stream (and `build`) builds it again: the page around it updating its other parts is no new
  * display.
  */
 export const NativeAdSlot = memo(function NativeAdSlot(props: NativeAdSlotProps): ReactNode {
@@ -59,7 +47,7 @@ export const NativeAdSlot = memo(function NativeAdSlot(props: NativeAdSlotProps)
       <NativeAdSlotView {...props} />
     </ViewBoundary>
   );
-}, sameProps);
+});
 
 function NativeAdSlotView({
   shown,
@@ -68,33 +56,24 @@ function NativeAdSlotView({
   height,
   emptyHeight,
   className,
-  reportFirst = false,
+  reportFirst,
 }: NativeAdSlotProps): ReactNode {
   const snapshot = useObservable(shown);
   const showing = snapshot.hasValue && snapshot.value === true ? holder.nativeAd : null;
   useEffect(() => {
     if (!showing) return;
-    const count = () => unawaited(AppManager.instance.addShowAdSuccessCount());
     const { T_NATIVE, R_SUCCESS } = FirebaseAnalyticsService;
     const report = () =>
       unawaited(
         FirebaseAnalyticsService.getInstance().sendShowADEvent(T_NATIVE, R_SUCCESS, "", { location }),
       );
-    if (reportFirst) {
-      report();
-      count();
-    } else {
-      count();
-      report();
-    }
+    if (reportFirst) report();
+    unawaited(AppManager.instance.addShowAdSuccessCount());
+    if (!reportFirst) report();
   });
   if (!showing) return emptyHeight === undefined ? null : <div style={{ blockSize: emptyHeight }} />;
   return (
-    <div
-      className={className === undefined ? "native-ad-slot" : `native-ad-slot ${className}`}
-      data-ad-location={location}
-      style={{ marginBlock: 5 }}
-    >
+    <div className={className ?? "native-ad-slot"} data-ad-location={location} style={{ marginBlock: 5 }}>
       <AdWidget ad={showing} style={{ blockSize: height, inlineSize: "100%" }} />
     </div>
   );

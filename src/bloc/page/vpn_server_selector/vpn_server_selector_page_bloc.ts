@@ -117,6 +117,6 @@ export class VpnServerSelectorPageBloc extends BlocBase {
   }
 
   private _initNativeAd(): void {
-    followNativeAd(this, TITLE_NATIVE);
+    followNativeAd(this, TITLE_NATIVE, "vpn page event :");
   }
 }

@@ -10,11 +10,9 @@ import { _AnimationButton } from "./operate/animation_button";
 import { ConnectButton } from "./operate/connect_button";
 import { DisconnectButton } from "./operate/disconnect_button";
 import { EmptyBox } from "./operate/empty_box";
-import { FocusFollow } from "./operate/focus_follow";
 import { ProgressRing } from "./operate/progress_ring";
 import { useScreenSize } from "./operate/screen_size";
 import { buttonWidthFor, CIRCLE_SIZE } from "./operate/shape";
-import { useOnce } from "./operate/use_once";
 import { ZoomBox } from "./operate/zoom_box";
 import "./operate_button.css";
 
@@ -28,7 +26,7 @@ export function OperateButton(): ReactNode {
   const button = useObservable(bloc.coreServiceStateStateAsObservable);
   const progress = useObservable(bloc.operateButtonProgressAsSubject);
   // Shared by the shapes that take the focus, as each replaces the one before.
-  const focus = useOnce(() => new FocusFollow());
+  const focus = useRef(false);
 
   // The width of the control last drawn: the shrink starts there, so a ring already on screen is not
   // drawn as the wide button again before it shrinks back.

@@ -6,6 +6,7 @@ import {
   useCallback,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -152,6 +153,8 @@ export function MyListView({ vpnServerRegions, bloc, onRegionTap, place }: MyLis
   const selectedId = selected.hasValue ? selected.value : CoreServiceManager.instance.getRegionUUIDSelected();
   const box = useRef<HTMLDivElement>(null);
   const viewport = useViewport(box, place);
+  // The ad row is built again, and counted again, for each new list and each new language.
+  const adBuild = useMemo(() => ({ vpnServerRegions, s }), [vpnServerRegions, s]);
 
   const adAt = adPosition(vpnServerRegions.length, showAd.hasValue && showAd.value === true);
   const count = vpnServerRegions.length + (adAt === null ? 0 : 1);
@@ -176,7 +179,7 @@ export function MyListView({ vpnServerRegions, bloc, onRegionTap, place }: MyLis
             location="c6"
             height={72}
             className="region-ad-row"
-            buildsWith={[vpnServerRegions, s]}
+            build={adBuild}
             reportFirst
           />
         </li>,

@@ -4,7 +4,7 @@ import type { OperateButtonBloc } from "../../../../bloc/page/home/operate_butto
 import { S } from "../../../../generated/l10n";
 import { useBuildContext } from "../../../../spirewell/bloc/build_context";
 import { INK_WELL } from "../../../common/ink_well";
-import { type FocusFollow, useTakeLostFocus } from "./focus_follow";
+import { type FocusFollow, noteFocus, useTakeLostFocus } from "./focus_follow";
 
 /** The wide "Tap To Connect" button. */
 export function ConnectButton({
@@ -26,7 +26,7 @@ export function ConnectButton({
       className={`operate-button-wide ${INK_WELL}`}
       style={{ inlineSize: width }}
       onClick={(event) => {
-        focus.note(event);
+        noteFocus(focus, event);
         unawaited(bloc.toggleVpnWitchCheckHours(context));
       }}
     >

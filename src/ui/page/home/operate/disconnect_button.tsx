@@ -9,7 +9,7 @@ import { VadManager } from "../../../../vad/vad_manager";
 import { controlLabelsOf } from "../../../common/control_labels";
 import { Icon } from "../../../common/icons";
 import { INK_WELL } from "../../../common/ink_well";
-import { type FocusFollow, useTakeLostFocus } from "./focus_follow";
+import { type FocusFollow, noteFocus, useTakeLostFocus } from "./focus_follow";
 
 /** The round disconnect button: it asks first. */
 export function DisconnectButton({
@@ -35,7 +35,7 @@ export function DisconnectButton({
       className={`operate-button-circle operate-button-disconnect ${INK_WELL}`}
       aria-label={labels.disconnect}
       onClick={(event) => {
-        focus.note(event);
+        noteFocus(focus, event);
         bloc.showDisconnectConfirmDialog(context);
         unawaited(
           FirebaseAnalyticsService.getInstance().sendUserClickEvent(

@@ -8,13 +8,11 @@ import { appNavigator } from "../../../../app/route/navigator";
  * then picks it up, so a keyboard user stays where they were. One is kept by the view that draws
  * the shapes, for all of them.
  */
-export class FocusFollow {
-  follows = false;
+export type FocusFollow = RefObject<boolean>;
 
-  /** A shape was pressed: the focus follows when it was on that shape. */
-  note(event: MouseEvent<HTMLButtonElement>): void {
-    this.follows = document.activeElement === event.currentTarget;
-  }
+/** A shape was pressed: the focus follows when it was on that shape. */
+export function noteFocus(focus: FocusFollow, event: MouseEvent<HTMLButtonElement>): void {
+  focus.current = document.activeElement === event.currentTarget;
 }
 
 /** Nothing that a keyboard user can act on has the focus: the page's body, or an inert layer. */
@@ -32,14 +30,14 @@ export function useTakeLostFocus(focus: FocusFollow): RefObject<HTMLButtonElemen
   useEffect(() => {
     const take = () => {
       const button = ref.current;
-      if (!focus.follows || !button || button.closest("[inert]") || !focusLost()) return;
+      if (!focus.current || !button || button.closest("[inert]") || !focusLost()) return;
       button.focus({ preventScroll: true });
     };
     // A dialog or page opened from here gives the focus back; another control of the screen keeps it.
     const moved = (event: FocusEvent) => {
       const target = event.target;
       if (target instanceof Element && target !== ref.current && target.closest("[data-entry]") === null)
-        focus.follows = false;
+        focus.current = false;
     };
     take();
     document.addEventListener("focusin", moved);
