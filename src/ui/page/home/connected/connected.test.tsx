@@ -29,8 +29,11 @@ async function start() {
   store = serveFakeStore(app.fake);
   events = (await recordingAnalytics()).events;
   ({ AppManager } = await import("../../../../app/app_manager"));
-  // The get-time dialog, registered as the view layer does at start-up.
-  (await import("../../../view_openers")).installViewOpeners();
+  // The get-time dialog, registered as the view layer does at start-up and loaded as the prefetch
+  // after the first screen would have.
+  const openers = await import("../../../view_openers");
+  openers.installViewOpeners();
+  await openers.loadDialogs();
 }
 
 /** The connected view as the info switch places it. */
