@@ -14,8 +14,7 @@ import { AssetImage } from "../../common/asset_image";
 import { controlLabelsOf } from "../../common/control_labels";
 import { Icon } from "../../common/icons";
 import { INK_WELL } from "../../common/ink_well";
-import { buildLoadingWidget } from "../../common/loading";
-import { lazyModule, prefetchAfterFirstScreen } from "../../lazy_module";
+import { lazyModule, prefetchAfterFirstScreen, useLazyModule } from "../../lazy_module";
 import { AdmobBannerAd } from "./admob_banner_ad";
 import { BannerAdBloc } from "./banner_ad_bloc";
 import { HomePageInfo } from "./home_page_info";
@@ -40,7 +39,9 @@ function homePageInfoBloc(): HomePageInfoBloc {
 // The drawer is not on the first screen: its view and logic load on the first tap of the menu.
 const drawerView = lazyModule(() => import("./home_drawer"));
 const drawerLogic = lazyModule(() => import("../../../bloc/page/home/home_drawer_bloc"));
-prefetchAfterFirstScreen(drawerView, drawerLogic);
+// Nor is the loading overlay: it shows only after a tap (an ad on its way, the app leaving).
+const loadingView = lazyModule(() => import("../../common/loading"));
+prefetchAfterFirstScreen(drawerView, drawerLogic, loadingView);
 
 async function openDrawer(context: BuildContext): Promise<void> {
   const [{ openHomeDrawer }, { HomeDrawerBloc }] = await Promise.all([drawerView(), drawerLogic()]);
@@ -79,8 +80,10 @@ function LoadingOverlay({
   readonly text: string;
 }) {
   const snapshot = useObservable(shown);
-  if (!snapshot.hasValue || snapshot.value !== true) return null;
-  return buildLoadingWidget(text);
+  const show = snapshot.hasValue && snapshot.value === true;
+  const loading = useLazyModule(loadingView, show);
+  if (!show || loading === null) return null;
+  return loading.buildLoadingWidget(text);
 }
 
 function TimeExpiredNotice({ bloc }: { readonly bloc: HomePageBloc }): ReactNode {
