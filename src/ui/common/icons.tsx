@@ -1,39 +1,16 @@
-// Icons inside views, drawn inline from the same symbol set as the image assets.
-import android from "@material-symbols/svg-400/outlined/android.svg?raw";
-import arrowBack from "@material-symbols/svg-400/outlined/arrow_back.svg?raw";
+// Icons inside views, drawn inline from the same symbol set as the image assets. The first screen's
+// icons are here; those only pages draw are in page_icons.tsx, loaded with the pages.
 import arrowForwardIos from "@material-symbols/svg-400/outlined/arrow_forward_ios.svg?raw";
-import check from "@material-symbols/svg-400/outlined/check.svg?raw";
-import chevronRight from "@material-symbols/svg-400/outlined/chevron_right.svg?raw";
 import close from "@material-symbols/svg-400/outlined/close.svg?raw";
-import info from "@material-symbols/svg-400/outlined/info.svg?raw";
-import expandMore from "@material-symbols/svg-400/outlined/keyboard_arrow_down.svg?raw";
 import menu from "@material-symbols/svg-400/outlined/menu.svg?raw";
-import refresh from "@material-symbols/svg-400/outlined/refresh.svg?raw";
 import type { ReactNode } from "react";
 import "./icons.css";
 
-interface IconSource {
+export interface IconSource {
   readonly svg: string;
   /** Points along the reading direction, so it mirrors in right-to-left layouts. */
   readonly directional: boolean;
 }
-
-const ICONS = {
-  android: { svg: android, directional: false },
-  arrow_back: { svg: arrowBack, directional: true },
-  arrow_forward_ios: { svg: arrowForwardIos, directional: true },
-  check: { svg: check, directional: false },
-  chevron: { svg: chevronRight, directional: true },
-  close: { svg: close, directional: false },
-  expand_more: { svg: expandMore, directional: false },
-  info: { svg: info, directional: false },
-  menu: { svg: menu, directional: false },
-  refresh: { svg: refresh, directional: false },
-} as const satisfies Record<string, IconSource>;
-
-export type IconName = keyof typeof ICONS;
-
-export const ICON_NAMES = Object.keys(ICONS) as readonly IconName[];
 
 /** The set's view box and path, read once per icon from its SVG file. */
 function shape(svg: string): { readonly viewBox: string; readonly path: string } {
@@ -44,30 +21,46 @@ function shape(svg: string): { readonly viewBox: string; readonly path: string }
   return { viewBox, path };
 }
 
-const SHAPES = new Map(ICON_NAMES.map((name) => [name, shape(ICONS[name].svg)]));
-
-export interface IconProps {
-  readonly name: IconName;
+export interface IconProps<N extends string> {
+  readonly name: N;
   /** Width and height in CSS pixels; 24 as in Material. */
   readonly size?: number;
   readonly className?: string;
 }
 
-/** A decorative icon in the current text colour; the control around it carries the accessible name. */
-export function Icon({ name, size = 24, className }: IconProps): ReactNode {
-  const { viewBox, path } = SHAPES.get(name)!;
-  const classes = ["icon", ICONS[name].directional ? "icon-directional" : "", className ?? ""];
-  return (
-    <svg
-      className={classes.filter(Boolean).join(" ")}
-      width={size}
-      height={size}
-      viewBox={viewBox}
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={path} />
-    </svg>
-  );
+/** A view of icons by name, with the names it draws. */
+export interface IconSet<N extends string> {
+  (props: IconProps<N>): ReactNode;
+  readonly names: readonly N[];
 }
+
+/** Makes the view that draws these icons: decorative, in the current text colour; the control around it carries the accessible name. */
+export function iconSet<N extends string>(sources: Readonly<Record<N, IconSource>>): IconSet<N> {
+  const names = Object.keys(sources) as N[];
+  const shapes = new Map(names.map((name) => [name, shape(sources[name].svg)]));
+  const draw = ({ name, size = 24, className }: IconProps<N>): ReactNode => {
+    const { viewBox, path } = shapes.get(name)!;
+    const classes = ["icon", sources[name].directional ? "icon-directional" : "", className ?? ""];
+    return (
+      <svg
+        className={classes.filter(Boolean).join(" ")}
+        width={size}
+        height={size}
+        viewBox={viewBox}
+        fill="currentColor"
+        aria-hidden="true"
+        focusable="false"
+      >
+        <path d={path} />
+      </svg>
+    );
+  };
+  return Object.assign(draw, { names });
+}
+
+/** The icons of the first screen. */
+export const Icon = iconSet({
+  arrow_forward_ios: { svg: arrowForwardIos, directional: true },
+  close: { svg: close, directional: false },
+  menu: { svg: menu, directional: false },
+});

@@ -5,8 +5,8 @@ import { AppNavigator } from "../../app/route/navigator";
 import { useBuildContext } from "../../spirewell/bloc/build_context";
 import { controlLabelsOf } from "./control_labels";
 import { useFitTitle } from "./fit_title";
-import { Icon } from "./icons";
 import { INK_WELL } from "./ink_well";
+import { PageIcon } from "./page_icons";
 import "./page_app_bar.css";
 
 export interface PageAppBarProps {
@@ -29,7 +29,7 @@ export function PageAppBar({ title, actions }: PageAppBarProps): ReactNode {
           aria-label={controlLabelsOf(context).back}
           onClick={back}
         >
-          <Icon name="arrow_back" />
+          <PageIcon name="arrow_back" />
         </button>
       </div>
       <h1 ref={titleRef} className="page-app-bar-title">

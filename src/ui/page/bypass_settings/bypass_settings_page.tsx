@@ -8,9 +8,9 @@ import { type BuildContext, useBuildContext } from "../../../spirewell/bloc/buil
 import { useObservable } from "../../../spirewell/bloc/use_observable";
 import { BetterDialog } from "../../common/better_dialog";
 import { English } from "../../common/bidi";
-import { Icon } from "../../common/icons";
 import { pageLoadingWidgetInCenter } from "../../common/loading";
 import { PageAppBar } from "../../common/page_app_bar";
+import { PageIcon } from "../../common/page_icons";
 import "./bypass_settings_page.css";
 
 /** The icon bytes as an address an image can load; null when there are none. */
@@ -35,7 +35,7 @@ function AppIcon({ bytes }: { readonly bytes: Uint8Array | null }): ReactNode {
       {usable ? (
         <img src={address} alt="" width={40} height={40} onError={() => setFailed(address)} />
       ) : (
-        <Icon name="android" size={32} className="bypass-app-icon-placeholder" />
+        <PageIcon name="android" size={32} className="bypass-app-icon-placeholder" />
       )}
     </span>
   );

@@ -5,8 +5,8 @@ import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
 import { useBuildContext } from "../../../spirewell/bloc/build_context";
 import { useObservable } from "../../../spirewell/bloc/use_observable";
 import { timeDilation } from "../../animation/time_dilation";
-import { Icon } from "../../common/icons";
 import { PageAppBar } from "../../common/page_app_bar";
+import { PageIcon } from "../../common/page_icons";
 import "./faq_page.css";
 
 /** How long a panel takes to open or close, at a time dilation of 1. */
@@ -45,7 +45,7 @@ function FaqPanel({ item, index, bloc }: FaqPanelProps): ReactNode {
           aria-labelledby={questionId}
           onClick={() => bloc.toggleFaqItemByIndex(index)}
         >
-          <Icon name="expand_more" className="faq-expand-icon" />
+          <PageIcon name="expand_more" className="faq-expand-icon" />
         </button>
       </div>
       <section className="faq-answer" id={bodyId} aria-labelledby={questionId}>

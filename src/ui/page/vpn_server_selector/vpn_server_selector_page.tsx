@@ -8,9 +8,9 @@ import { type BuildContext, useBuildContext } from "../../../spirewell/bloc/buil
 import { useObservable } from "../../../spirewell/bloc/use_observable";
 import { AssetImage } from "../../common/asset_image";
 import { controlLabelsOf } from "../../common/control_labels";
-import { Icon } from "../../common/icons";
 import { INK_WELL } from "../../common/ink_well";
 import { pageLoadingWidgetInCenter } from "../../common/loading";
+import { PageIcon } from "../../common/page_icons";
 import { MyListView, type ScrollPlace } from "./my_list_view";
 import "./vpn_server_selector_page.css";
 
@@ -73,7 +73,7 @@ export function VpnServerSelectorPage(): ReactNode {
           aria-label={labels.back}
           onClick={() => unawaited(AppNavigator.of(context).maybePop())}
         >
-          <Icon name="arrow_back" />
+          <PageIcon name="arrow_back" />
         </button>
         <h1 className="selector-title">{s.switch_region}</h1>
         <button
