@@ -32,6 +32,8 @@ export default defineConfig(({ mode }) => {
     resolve: { conditions: ["es2015", ...defaultClientConditions] },
     build: {
       rollupOptions: { input },
+      // Every WebView the app runs in knows module preloads, so the polyfill would only cost bytes.
+      modulePreload: { polyfill: false },
     },
     server: { port: 5173, strictPort: false },
     test: {
