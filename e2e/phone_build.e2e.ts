@@ -95,6 +95,22 @@ describe("a phone build", () => {
     expect(kb).toBeLessThanOrEqual(FIRST_PAINT_SCRIPT_AIM_KB);
   });
 
+  // Each found by a class name only its own view draws; it must be in the build, in a chunk of its own.
+  it.each([
+    ["the drawer", "home-drawer"],
+    ["the pages", "summary-page"],
+    ["the get-time dialog", "credits-task-alert"],
+    ["the disconnect confirmation", "disconnect-confirm"],
+    ["the service-unavailable alert", "service-unavailable-alert"],
+    ["the native-ad slot", "native-ad"],
+    ["the loading overlay", "loading-overlay"],
+  ])("leaves %s out of the script before the first paint", (_, marker) => {
+    const [firstPaint] = pageScriptSizes(dir, "index.html").map((script) => script.src.slice(1));
+    const chunks = holding(files, marker).filter((path) => path.endsWith(".js"));
+    expect(chunks).not.toEqual([]);
+    expect(chunks).not.toContain(firstPaint);
+  });
+
   it("carries none of the embedded host's settings, nor the host itself", () => {
     expect(settingNames).toEqual(expect.arrayContaining(["VITE_HOST_CIPHER_KEY", "VITE_HOST_VERSION_NAME"]));
     const leaks = settingNames.filter((name) => holding(files, marker(name)).length > 0);
