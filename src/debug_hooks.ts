@@ -4,6 +4,7 @@ import { AdsResponse } from "./admob/beans/ads_response";
 import { AppManager } from "./app/app_manager";
 import { FirebaseAnalyticsService } from "./app/firebase_analytics_service";
 import { unawaited } from "./app/guarded_zone";
+import { viewOpeners } from "./bloc/view_openers";
 import { CoreServiceManager } from "./coreservice/core_service_manager";
 import { HiManager } from "./coreservice/hi_manager";
 import { S } from "./generated/l10n";
@@ -18,8 +19,6 @@ import { HiResponse } from "./server/hi_response";
 import { ServerManager } from "./server/server_manager";
 import { rootBuildContext } from "./spirewell/bloc/build_context";
 import { computeRunsInWorker } from "./spirewell/utils/compute";
-import { showCreditsTaskGetAlert } from "./ui/app/credits_tasks";
-import { showDisconnectConfirmAlert } from "./ui/app/disconnect_confirm";
 import { VadManager } from "./vad/vad_manager";
 
 /** What development and test builds let a browser test reach inside the app. */
@@ -97,13 +96,14 @@ export function exposeDebugHooks(): void {
     },
     S,
     appLifecycle,
+    // Through the openers page logic uses, so a test build loads each dialog as a phone build does.
     dialogs: {
       disconnectConfirm: () =>
-        showDisconnectConfirmAlert(rootBuildContext, () => {
+        viewOpeners().showDisconnectConfirmAlert(rootBuildContext, () => {
           disconnectCallbacks.count++;
         }),
       disconnectCallbacks,
-      getTime: (alertType) => showCreditsTaskGetAlert(rootBuildContext, alertType),
+      getTime: (alertType) => viewOpeners().showCreditsTaskGetAlert(rootBuildContext, alertType),
     },
     liveCounts: () => counter().counts(),
     liveListeners: () => counter().listeners(),
