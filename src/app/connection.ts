@@ -2,6 +2,7 @@
 // through one of the named transitions below, at the moment its caller meets it, so that whoever
 // asks "when does the app think it is connected?" reads this file and nothing else. A leaf of the
 // managers: it imports nothing that could import it back.
+import { BehaviorSubject, type Observable } from "rxjs";
 import { CoreServiceState, isNamedState } from "../platform/core_service";
 import type { VPNServer } from "../server/vpn_server";
 
@@ -41,6 +42,11 @@ export type Connection = ReturnType<typeof createConnection>;
 
 /** The transitions over one set of facts; the app has one, `connection`. */
 export function createConnection(facts: ConnectionFacts) {
+  const servers = new BehaviorSubject<VPNServer | null>(facts.vpnServer);
+  const setServer = (server: VPNServer | null) => {
+    facts.vpnServer = server;
+    if (servers.value !== server) servers.next(server);
+  };
   return {
     get isConnected(): boolean {
       return facts.isConnected;
@@ -53,6 +59,10 @@ export function createConnection(facts: ConnectionFacts) {
     },
     get vpnServer(): VPNServer | null {
       return facts.vpnServer;
+    },
+    /** The connected server fact, now and at each change. */
+    get vpnServerAsObservable(): Observable<VPNServer | null> {
+      return servers;
     },
 
     /** State 4: up, and any stop the app asked for is over. */
@@ -75,15 +85,15 @@ export function createConnection(facts: ConnectionFacts) {
     },
     /** The connected server, as the core service reported it after event 300. */
     serverReported(server: VPNServer): void {
-      facts.vpnServer = server;
+      setServer(server);
     },
     /** The connected card shows this server: the summary names it. */
     serverShown(server: VPNServer): void {
-      facts.vpnServer = server;
+      setServer(server);
     },
     /** At every start: no connected server yet. */
     serverForgotten(): void {
-      facts.vpnServer = null;
+      setServer(null);
     },
     /** The user confirmed the disconnect; the VPN stays up until the summary stops it. */
     endedByUser(): void {
@@ -118,6 +128,7 @@ export function createConnection(facts: ConnectionFacts) {
      */
     overwrite(values: Partial<ConnectionFacts>): void {
       Object.assign(facts, values);
+      setServer(facts.vpnServer);
     },
   };
 }

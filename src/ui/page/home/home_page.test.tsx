@@ -168,6 +168,24 @@ describe("HomePage region chip", () => {
     expect([chipStatus(), chipFlag()]).toEqual(["DISCONNECTED", "JP.png"]);
   });
 
+  it("a start on a running connection, with no connected event: the chip shows the card's server", async () => {
+    // Regression: a relaunch while connected showed the selected region's flag beside a card of Chile.
+    await mountHome();
+    answerRegion("JP");
+    await settle();
+    app.fake.answer(CONNECTED, "getVpnServer", serverText("CL"));
+    await act(async () => app.fake.emit(STATE, { state: 4 }));
+    await vi.waitFor(() => expect(document.querySelector(".connected-card")).not.toBeNull());
+    await settle();
+    expect(document.querySelector(".connected-server-name")?.textContent).toBe("Chile");
+    expect([chipStatus(), chipFlag()]).toEqual(["CONNECTED", "CL.png"]);
+    expect(chip()?.getAttribute("aria-label")).toMatch(/Chile, CONNECTED$/);
+    // The connected event of a later connection still decides the chip.
+    app.fake.answer(CONNECTED, "getVpnServer", serverText("DE"));
+    await act(async () => app.fake.emit(EVENT, { event: 300, node: "n-1", address: "10.0.0.1" }));
+    await vi.waitFor(() => expect(chipFlag()).toBe("DE.png"));
+  });
+
   it("connected with a server query that answers nothing keeps the selected region's flag", async () => {
     await mountHome();
     answerRegion("FR");

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { of } from "rxjs";
+import { connection } from "../../../app/connection";
 import type { HomePageBloc } from "../../../bloc/page/home/home_page_bloc";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager";
 import { S } from "../../../generated/l10n";
@@ -23,9 +24,13 @@ export function RegionChip({ bloc }: { readonly bloc: HomePageBloc }): ReactNode
   const connected = connectedSnapshot.hasValue && connectedSnapshot.value === true;
   // Each connected event may replace the connected server's stream: build again to take the new one.
   useObservable(CoreServiceManager.instance.coreServiceConnectedEventAsValueObservable);
-  // The connected server's stream of the moment: one value, replaced on every connection.
+  // The connected server's stream of the moment: one value, replaced on every connection. A start
+  // on a running connection brings no connected event, so until one comes the chip shows the
+  // server the connected card shows.
   const server = useObservable(
-    connected ? (bloc.coreServiceConnectedVpnServerAsObservable ?? noServer) : noServer,
+    connected
+      ? (bloc.coreServiceConnectedVpnServerAsObservable ?? connection.vpnServerAsObservable)
+      : noServer,
   );
   // The home screen is the first screen once its chip is drawn.
   useFirstScreenPainted(region.hasValue && region.value !== null);
