@@ -6,4 +6,14 @@ export class AssetImage {
   get src(): string {
     return `${import.meta.env.BASE_URL}${this.assetName}`;
   }
+
+  /**
+   * Starts fetching the image into the cache. A failed fetch needs no handling here: the element
+   * that shows the image later asks for it again.
+   */
+  preload(): void {
+    if (typeof Image === "undefined") return;
+    const image = new Image();
+    image.src = this.src;
+  }
 }

@@ -89,7 +89,6 @@ describe("the connected view's server card", () => {
     expect(screen.getByText("Japan")).toBeTruthy();
     expect(screen.getByText("Tokyo 3")).toBeTruthy();
     expect(app.fake.callsTo(CONNECTED, "getVpnServer")).toEqual([]);
-    await settle(1000);
     expect(screen.getByRole("timer").textContent).toBe("00h45m00s");
     await settle(1000);
     expect(screen.getByRole("timer").textContent).toBe("00h44m59s");
@@ -102,6 +101,26 @@ describe("the connected view's server card", () => {
     expect(screen.getByText("Germany")).toBeTruthy();
     expect(screen.getByText("Frankfurt")).toBeTruthy();
     expect(AppManager.vpnServer?.regionCode).toBe("DE");
+  });
+
+  it("holds the card's place, with its check mark's box, while the connected server is asked for", async () => {
+    // Regression: the first connected frame had no card, and the button jumped down when it came.
+    let answer: (text: string) => void = () => {};
+    app.fake.answer(CONNECTED, "getVpnServer", () => new Promise<string>((resolve) => (answer = resolve)));
+    await mount();
+    await settle();
+    const pending = document.querySelector(".connected-card-pending");
+    expect(pending?.getAttribute("aria-hidden")).toBe("true");
+    expect(pending?.querySelectorAll(".down-timer-box")).toHaveLength(3);
+    expect(pending?.textContent).not.toMatch(/\d/);
+    const check = document.querySelector(".connected-succeed img");
+    expect([check?.getAttribute("width"), check?.getAttribute("height")]).toEqual(["25", "25"]);
+    // The place holder is not the card: nothing is sent and no count-down runs for it.
+    expect([named("connect"), screen.queryByRole("timer")]).toEqual([[], null]);
+    answer(serverText("DE", "Frankfurt"));
+    await serverShown();
+    expect(document.querySelector(".connected-card-pending")).toBe(null);
+    expect(named("connect")).toHaveLength(1);
   });
 
   it.each([

@@ -5,6 +5,9 @@ import { BlocProvider } from "../../../../spirewell/bloc/bloc_provider";
 import { useBuildContext } from "../../../../spirewell/bloc/build_context";
 import { useObservable } from "../../../../spirewell/bloc/use_observable";
 
+/** Two figure spaces: as wide as two digits in the boxes' tabular figures. */
+const NO_DIGITS = "\u2007\u2007";
+
 function TimeBox({
   value,
   unit,
@@ -17,7 +20,9 @@ function TimeBox({
   const snapshot = useObservable(value);
   return (
     <span className="down-timer-part">
-      <span className="down-timer-box">{snapshot.hasValue ? format(snapshot.value) : "00"}</span>
+      {/* Until the stored time is read the box keeps its size and shows no digits: a zero there
+          would read as a connection out of time. */}
+      <span className="down-timer-box">{snapshot.hasValue ? format(snapshot.value) : NO_DIGITS}</span>
       <span className="down-timer-unit">{unit}</span>
     </span>
   );
@@ -32,6 +37,18 @@ export function ConnectedDownTimerView(): ReactNode {
       <TimeBox value={bloc.updateHoursAsObservable} unit="h" format={format} />
       <TimeBox value={bloc.updateMinsAsObservable} unit="m" format={format} />
       <TimeBox value={bloc.updateSecondsAsObservable} unit="s" format={format} />
+    </div>
+  );
+}
+
+/** The count-down's boxes at their size with no digits, for a card whose server is not known yet. */
+export function BlankDownTimerView(): ReactNode {
+  const format = String;
+  return (
+    <div className="down-timer">
+      <TimeBox value={null} unit="h" format={format} />
+      <TimeBox value={null} unit="m" format={format} />
+      <TimeBox value={null} unit="s" format={format} />
     </div>
   );
 }

@@ -17,7 +17,7 @@ import {
 import { AssetImage } from "../../../common/asset_image";
 import { OwnDirection } from "../../../common/bidi";
 import { INK_WELL } from "../../../common/ink_well";
-import { ConnectedDownTimerView } from "./connected_down_timer_view";
+import { BlankDownTimerView, ConnectedDownTimerView } from "./connected_down_timer_view";
 import "./connected.css";
 
 // The count-down's logic lives for the process; each showing of the card mounts it again.
@@ -29,13 +29,34 @@ function downTimerBloc(): ConnectedDownTimerBloc {
 }
 
 const succeedImage = new AssetImage("assets/ic_succeed.png");
+// Fetched with the home screen, long before a connection: the header then draws its check mark in
+// its first frame instead of a frame or more after the word.
+succeedImage.preload();
 
 function SucceedHeader(): ReactNode {
   return (
     <div className="connected-succeed">
       {/* Not localised: the word is part of the look. */}
       <span className="connected-succeed-text">SUCCEED</span>
-      <img src={succeedImage.src} width={25} alt="" />
+      <img src={succeedImage.src} width={25} height={25} alt="" />
+    </div>
+  );
+}
+
+/**
+ * The card at its size while the connected server is still being asked for, so the button under it
+ * stays where it will be; it sends nothing and starts no count-down.
+ */
+function PendingServerCard(): ReactNode {
+  return (
+    <div className="connected-card-pending" aria-hidden="true">
+      <div className="connected-server-info">
+        <div className="connected-server-flag" />
+        <div className="connected-server-name">{"\u00a0"}</div>
+        <div className="connected-server-desc">{"\u00a0"}</div>
+        <BlankDownTimerView />
+        <div className="connected-server-divider" />
+      </div>
     </div>
   );
 }
@@ -77,7 +98,9 @@ export function ConnectedInfo(): ReactNode {
   return (
     <div className="connected-info">
       <SucceedHeader />
-      {server.hasValue && server.value !== null ? (
+      {!server.hasValue ? (
+        <PendingServerCard />
+      ) : server.value !== null ? (
         <div className="connected-card">
           <VPNServerRegionInfo server={server.value} />
         </div>
