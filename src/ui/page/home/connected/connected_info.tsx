@@ -45,14 +45,18 @@ function SucceedHeader(): ReactNode {
 
 /**
  * The card at its size while the connected server is still being asked for, so the button under it
- * stays where it will be; it sends nothing and starts no count-down.
+ * stays where it will be; it sends nothing and starts no count-down. The name's line holds an unseen
+ * region name of the language shown: its script's font sets the line's height (Arabic's is taller).
  */
 function PendingServerCard(): ReactNode {
+  const context = useBuildContext();
   return (
     <div className="connected-card-pending" aria-hidden="true">
       <div className="connected-server-info">
         <div className="connected-server-flag" />
-        <div className="connected-server-name">{"\u00a0"}</div>
+        <div className="connected-server-name connected-pending-text">
+          {getRegionNameByRegionCode(context, null)}
+        </div>
         <div className="connected-server-desc">{"\u00a0"}</div>
         <BlankDownTimerView />
         <div className="connected-server-divider" />
