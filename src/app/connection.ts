@@ -2,9 +2,10 @@
 // through one of the named transitions below, at the moment its caller meets it, so that whoever
 // asks "when does the app think it is connected?" reads this file and nothing else. A leaf of the
 // managers: it imports nothing that could import it back.
-import { BehaviorSubject, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import { CoreServiceState, isNamedState } from "../platform/core_service";
 import type { VPNServer } from "../server/vpn_server";
+import { ValueSubject } from "../spirewell/utils/value_subject";
 
 export interface ConnectionFacts {
   /** The app counts the VPN as up: from state 4 or event 300 until another state or a stop. */
@@ -42,7 +43,7 @@ export type Connection = ReturnType<typeof createConnection>;
 
 /** The transitions over one set of facts; the app has one, `connection`. */
 export function createConnection(facts: ConnectionFacts) {
-  const servers = new BehaviorSubject<VPNServer | null>(facts.vpnServer);
+  const servers = new ValueSubject<VPNServer | null>(facts.vpnServer);
   const setServer = (server: VPNServer | null) => {
     facts.vpnServer = server;
     if (servers.value !== server) servers.next(server);

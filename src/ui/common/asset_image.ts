@@ -12,8 +12,6 @@ export class AssetImage {
    * that shows the image later asks for it again.
    */
   preload(): void {
-    if (typeof Image === "undefined") return;
-    const image = new Image();
-    image.src = this.src;
+    new Image().src = this.src;
   }
 }

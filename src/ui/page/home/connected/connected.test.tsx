@@ -114,7 +114,6 @@ describe("the connected view's server card", () => {
     expect(pending?.querySelectorAll(".down-timer-box")).toHaveLength(3);
     // No digits; the unseen name line only sizes the card.
     expect(pending?.textContent).not.toMatch(/\d/);
-    expect(pending?.querySelector(".connected-pending-text")).not.toBe(null);
     const check = document.querySelector(".connected-succeed img");
     expect([check?.getAttribute("width"), check?.getAttribute("height")]).toEqual(["25", "25"]);
     // The place holder is not the card: nothing is sent and no count-down runs for it.

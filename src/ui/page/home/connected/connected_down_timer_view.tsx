@@ -30,25 +30,17 @@ function TimeBox({
 
 /** The remaining connection time as three boxes: hours, minutes and seconds. */
 export function ConnectedDownTimerView(): ReactNode {
-  const bloc = BlocProvider.of(ConnectedDownTimerBloc, useBuildContext());
-  const format = (value: number) => bloc.unitFormat(value);
-  return (
-    <div className="down-timer" role="timer">
-      <TimeBox value={bloc.updateHoursAsObservable} unit="h" format={format} />
-      <TimeBox value={bloc.updateMinsAsObservable} unit="m" format={format} />
-      <TimeBox value={bloc.updateSecondsAsObservable} unit="s" format={format} />
-    </div>
-  );
+  return <DownTimerBoxes bloc={BlocProvider.of(ConnectedDownTimerBloc, useBuildContext())} />;
 }
 
-/** The count-down's boxes at their size with no digits, for a card whose server is not known yet. */
-export function BlankDownTimerView(): ReactNode {
-  const format = String;
+/** The boxes of `bloc`'s count; without one, at their size with no digits (a card not filled yet). */
+export function DownTimerBoxes({ bloc }: { readonly bloc: ConnectedDownTimerBloc | null }): ReactNode {
+  const format = (value: number) => bloc?.unitFormat(value) ?? NO_DIGITS;
   return (
-    <div className="down-timer">
-      <TimeBox value={null} unit="h" format={format} />
-      <TimeBox value={null} unit="m" format={format} />
-      <TimeBox value={null} unit="s" format={format} />
+    <div className="down-timer" role={bloc ? "timer" : undefined}>
+      <TimeBox value={bloc?.updateHoursAsObservable ?? null} unit="h" format={format} />
+      <TimeBox value={bloc?.updateMinsAsObservable ?? null} unit="m" format={format} />
+      <TimeBox value={bloc?.updateSecondsAsObservable ?? null} unit="s" format={format} />
     </div>
   );
 }

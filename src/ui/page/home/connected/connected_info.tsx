@@ -17,7 +17,7 @@ import {
 import { AssetImage } from "../../../common/asset_image";
 import { OwnDirection } from "../../../common/bidi";
 import { INK_WELL } from "../../../common/ink_well";
-import { BlankDownTimerView, ConnectedDownTimerView } from "./connected_down_timer_view";
+import { ConnectedDownTimerView, DownTimerBoxes } from "./connected_down_timer_view";
 import "./connected.css";
 
 // The count-down's logic lives for the process; each showing of the card mounts it again.
@@ -44,31 +44,15 @@ function SucceedHeader(): ReactNode {
 }
 
 /**
- * The card at its size while the connected server is still being asked for, so the button under it
- * stays where it will be; it sends nothing and starts no count-down. The name's line holds an unseen
- * region name of the language shown: its script's font sets the line's height (Arabic's is taller).
+ * The connected server's flag, name, description and the count-down; each build with a server sends
+ * a "connect" event. While the server is still being asked for (none yet) the card is drawn at its
+ * size with nothing in it, so the button under it stays where it will be: its name line holds an
+ * unseen region name of the language shown, whose script's font sets the line's height.
  */
-function PendingServerCard(): ReactNode {
-  const context = useBuildContext();
-  return (
-    <div className="connected-card-pending" aria-hidden="true">
-      <div className="connected-server-info">
-        <div className="connected-server-flag" />
-        <div className="connected-server-name connected-pending-text">
-          {getRegionNameByRegionCode(context, null)}
-        </div>
-        <div className="connected-server-desc">{"\u00a0"}</div>
-        <BlankDownTimerView />
-        <div className="connected-server-divider" />
-      </div>
-    </div>
-  );
-}
-
-/** The connected server's flag, name, description and the count-down; each build sends a "connect" event. */
-function VPNServerRegionInfo({ server }: { readonly server: VPNServer }): ReactNode {
+function VPNServerRegionInfo({ server }: { readonly server: VPNServer | null }): ReactNode {
   const context = useBuildContext();
   useEffect(() => {
+    if (server === null) return;
     connection.serverShown(server);
     unawaited(
       FirebaseAnalyticsService.getInstance().sendConnectEvent(
@@ -77,17 +61,22 @@ function VPNServerRegionInfo({ server }: { readonly server: VPNServer }): ReactN
       ),
     );
   });
-  const flag = getRegionFlagAssetImageByRegionCode(server.regionCode);
   return (
     <div className="connected-server-info">
       <div className="connected-server-flag">
-        <img src={flag.src} width={40} alt="" />
+        {server && <img src={getRegionFlagAssetImageByRegionCode(server.regionCode).src} width={40} alt="" />}
       </div>
-      <div className="connected-server-name">{getRegionNameByRegionCode(context, server.regionCode)}</div>
+      <div className="connected-server-name">{getRegionNameByRegionCode(context, server?.regionCode)}</div>
       <div className="connected-server-desc text-two-lines">
-        <OwnDirection>{getRegionDescByRegionName(server.regionName, server.regionCode)}</OwnDirection>
+        <OwnDirection>
+          {server ? getRegionDescByRegionName(server.regionName, server.regionCode) : "\u00a0"}
+        </OwnDirection>
       </div>
-      <BlocProvider bloc={downTimerBloc()} child={<ConnectedDownTimerView />} />
+      {server ? (
+        <BlocProvider bloc={downTimerBloc()} child={<ConnectedDownTimerView />} />
+      ) : (
+        <DownTimerBoxes bloc={null} />
+      )}
       <div className="connected-server-divider" />
     </div>
   );
@@ -103,7 +92,9 @@ export function ConnectedInfo(): ReactNode {
     <div className="connected-info">
       <SucceedHeader />
       {!server.hasValue ? (
-        <PendingServerCard />
+        <div className="connected-card-pending" aria-hidden="true">
+          <VPNServerRegionInfo server={null} />
+        </div>
       ) : server.value !== null ? (
         <div className="connected-card">
           <VPNServerRegionInfo server={server.value} />
