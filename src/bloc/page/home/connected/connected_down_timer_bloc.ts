@@ -26,17 +26,21 @@ export function shownTime(remaining: number): readonly [number, number, number] 
  * value when the app comes back to the foreground while connected, and whenever the remaining
  * credits are published while connected (an earned hour reaches the store a second after the
  * video, which on a phone is after the return to the foreground that closing the video brings).
- * The boxes hold no value until the stored time is read, and show it as soon as it is: a zero or a
- * time a second old is never drawn over a running connection.
  */
 export class ConnectedDownTimerBloc extends BlocBase {
   override readonly watchAppLifecycle = true;
 
   downTimer: PeriodicTimer | null = null;
   isDisposed = false;
-  updateHoursAsObservable: ValueSubject<number> | null = new ValueSubject<number>();
-  updateMinsAsObservable: ValueSubject<number> | null = new ValueSubject<number>();
-  updateSecondsAsObservable: ValueSubject<number> | null = new ValueSubject<number>();
+  updateHoursAsObservable: ValueSubject<number> | null = new ValueSubject(0);
+  updateMinsAsObservable: ValueSubject<number> | null = new ValueSubject(0);
+  updateSecondsAsObservable: ValueSubject<number> | null = new ValueSubject(0);
+  /**
+   * Whether the boxes hold a true time: false from a mount until the first tick (or a read that
+   * finds nothing left), while they hold their starting zeros, which the view does not draw: a
+   * running connection is not out of time.
+   */
+  hasCountedAsObservable: ValueSubject<boolean> | null = new ValueSubject(false);
 
   // Each start takes a number; a start whose read of the stored value was overtaken by a later
   // start (a mount and a return to the foreground close together) gives way, so one count runs.
@@ -62,8 +66,10 @@ export class ConnectedDownTimerBloc extends BlocBase {
       this.updateHoursAsObservable,
       this.updateMinsAsObservable,
       this.updateSecondsAsObservable,
+      this.hasCountedAsObservable,
     ])
       subject?.complete();
+    this.hasCountedAsObservable = null;
     this.updateHoursAsObservable = null;
     this.updateMinsAsObservable = null;
     this.updateSecondsAsObservable = null;
@@ -82,9 +88,10 @@ export class ConnectedDownTimerBloc extends BlocBase {
   }
 
   private _initSubject(): void {
-    this.updateHoursAsObservable = new ValueSubject<number>();
-    this.updateMinsAsObservable = new ValueSubject<number>();
-    this.updateSecondsAsObservable = new ValueSubject<number>();
+    this.updateHoursAsObservable = new ValueSubject(0);
+    this.updateMinsAsObservable = new ValueSubject(0);
+    this.updateSecondsAsObservable = new ValueSubject(0);
+    this.hasCountedAsObservable = new ValueSubject(false);
   }
 
   private async _initDownTimer(): Promise<void> {
@@ -92,25 +99,30 @@ export class ConnectedDownTimerBloc extends BlocBase {
     const start = ++this.starts;
     const remaining = await AppManager.instance.getRemainingTotal;
     if (start !== this.starts || this.isDisposed) return;
+    if (remaining <= 0) {
+      // Nothing to count: the zeros the boxes hold are the truth now.
+      this._markCounted();
+      return;
+    }
     let r = remaining;
-    this._show(r);
-    if (r <= 0) return;
     this.downTimer = new PeriodicTimer(1000, () => {
       if (this.isDisposed) {
         console.log("DownTimer return:");
         this._cancelTimer();
       }
+      const [hours, minutes, seconds] = shownTime(r);
+      this._updateHoursValue(hours);
+      this._updateMinsValue(minutes);
+      this._updateSecondsValue(seconds);
+      this._markCounted();
       r -= 1;
-      this._show(r);
-      if (r <= 0) this._cancelTimer();
+      if (r < 0) this._cancelTimer();
     });
   }
 
-  private _show(remaining: number): void {
-    const [hours, minutes, seconds] = shownTime(remaining);
-    this._updateHoursValue(hours);
-    this._updateMinsValue(minutes);
-    this._updateSecondsValue(seconds);
+  private _markCounted(): void {
+    const counted = this.hasCountedAsObservable;
+    if (counted && !counted.isClosed && counted.value !== true) counted.next(true);
   }
 
   private _cancelTimer(): void {

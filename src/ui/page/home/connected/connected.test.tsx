@@ -89,6 +89,9 @@ describe("the connected view's server card", () => {
     expect(screen.getByText("Japan")).toBeTruthy();
     expect(screen.getByText("Tokyo 3")).toBeTruthy();
     expect(app.fake.callsTo(CONNECTED, "getVpnServer")).toEqual([]);
+    // Before the first count the boxes draw no digits rather than a zero time.
+    expect(screen.getByRole("timer").textContent).not.toMatch(/\d/);
+    await settle(1000);
     expect(screen.getByRole("timer").textContent).toBe("00h45m00s");
     await settle(1000);
     expect(screen.getByRole("timer").textContent).toBe("00h44m59s");

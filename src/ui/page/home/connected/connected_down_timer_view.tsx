@@ -10,19 +10,23 @@ const NO_DIGITS = "\u2007\u2007";
 
 function TimeBox({
   value,
+  counted,
   unit,
   format,
 }: {
   readonly value: Observable<number> | null;
+  readonly counted: boolean;
   readonly unit: string;
   readonly format: (value: number) => string;
 }): ReactNode {
   const snapshot = useObservable(value);
   return (
     <span className="down-timer-part">
-      {/* Until the stored time is read the box keeps its size and shows no digits: a zero there
-          would read as a connection out of time. */}
-      <span className="down-timer-box">{snapshot.hasValue ? format(snapshot.value) : NO_DIGITS}</span>
+      {/* Until the first count the box keeps its size and shows no digits: its starting zero would
+          read as a connection out of time. */}
+      <span className="down-timer-box">
+        {counted && snapshot.hasValue ? format(snapshot.value) : NO_DIGITS}
+      </span>
       <span className="down-timer-unit">{unit}</span>
     </span>
   );
@@ -36,11 +40,13 @@ export function ConnectedDownTimerView(): ReactNode {
 /** The boxes of `bloc`'s count; without one, at their size with no digits (a card not filled yet). */
 export function DownTimerBoxes({ bloc }: { readonly bloc: ConnectedDownTimerBloc | null }): ReactNode {
   const format = (value: number) => bloc?.unitFormat(value) ?? NO_DIGITS;
+  const countedSnapshot = useObservable(bloc?.hasCountedAsObservable ?? null);
+  const counted = countedSnapshot.hasValue && countedSnapshot.value === true;
   return (
     <div className="down-timer" role={bloc ? "timer" : undefined}>
-      <TimeBox value={bloc?.updateHoursAsObservable ?? null} unit="h" format={format} />
-      <TimeBox value={bloc?.updateMinsAsObservable ?? null} unit="m" format={format} />
-      <TimeBox value={bloc?.updateSecondsAsObservable ?? null} unit="s" format={format} />
+      <TimeBox value={bloc?.updateHoursAsObservable ?? null} counted={counted} unit="h" format={format} />
+      <TimeBox value={bloc?.updateMinsAsObservable ?? null} counted={counted} unit="m" format={format} />
+      <TimeBox value={bloc?.updateSecondsAsObservable ?? null} counted={counted} unit="s" format={format} />
     </div>
   );
 }
