@@ -14,7 +14,8 @@ const LOCALES = [
 ];
 
 /**
- * What every frame of a fresh connection (45 minutes) must show: no zero count-down, the button
+ * What every frame of a fresh connection (45 minutes) must show: no zero count-down (blank boxes
+ * until the first count), the button
  * where the finished card puts it, the check mark drawn; and the chip's flag beside the card's once
  * both show the server.
  */
@@ -43,6 +44,16 @@ describe("the connected view from its first frame", () => {
       await new ConnectButton(app.page, { connectName, disconnectName }).tapConnect();
       await connected.shown();
       await (await new InterstitialAd(app.page, "c1").shown()).close();
+      // Digits on the page, and two frames later in the recording too.
+      const counting = async () =>
+        /\d/.test((await connected.boxes()).join("")) &&
+        (await app.page.evaluate(
+          () =>
+            new Promise<boolean>((done) =>
+              requestAnimationFrame(() => requestAnimationFrame(() => done(true))),
+            ),
+        ));
+      await expect.poll(counting).toBe(true);
       expectSteady(await frames.take(), { chipFollows: true });
 
       // A relaunch over the running connection brings no connected event. A slow phone's pace
@@ -53,6 +64,7 @@ describe("the connected view from its first frame", () => {
       await connected.shown();
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       await expect.poll(() => home.chipFlag()).not.toBe("DEFAULT.png");
+      await expect.poll(counting).toBe(true);
       const relaunched = await frames.take();
       expectSteady(relaunched, { chipFollows: true });
       expect(await home.chipFlag()).toBe(relaunched.at(-1)?.cardFlag);
@@ -63,7 +75,7 @@ describe("the connected view from its first frame", () => {
       await selector.rows.nth(3).tap();
       await connected.root.waitFor({ state: "detached" });
       await connected.shown();
-      await expect.poll(async () => /\d/.test((await connected.boxes()).join(""))).toBe(true);
+      await expect.poll(counting).toBe(true);
       expectSteady(await frames.take(), { chipFollows: false });
       await app.close();
     },
