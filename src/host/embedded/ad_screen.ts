@@ -75,6 +75,9 @@ export class AdScreen {
     if (!root) {
       root = this.doc.createElement("div");
       root.id = ROOT_ID;
+      // The test ads are English, drawn as an ad SDK draws its own screen: not in the app's direction.
+      root.lang = "en";
+      root.dir = "ltr";
       this.doc.body.appendChild(root);
     }
     return root;
