@@ -75,8 +75,9 @@ async function main(): Promise<void> {
     .catch(() => {});
   // Its first step creates the core-service manager before the root asks it for a state.
   unawaited(_init());
-  // The server list starts loading now, on the host's and the worker's turns while the first frame is
-  // built, so that the home screen finds its region instead of waiting for the list after it.
+  // The stored (or built-in) server list starts loading now, on the host's and the worker's turns
+  // while the first frame is built, so that the home screen finds its region instead of waiting for
+  // the list after it; the request for a fresh one waits for the first screen.
   void HiManager.instance;
   createRoot(document.getElementById("root")!, reactRootErrorOptions()).render(<Root />);
   window.dispatchEvent(new Event("vexa:ready"));
