@@ -8,6 +8,7 @@ import { contentSecurityPolicyPlugin } from "./scripts/content_security_policy.t
 import { flagsPlugin } from "./scripts/flags.ts";
 import { fontsPlugin } from "./scripts/fonts.ts";
 import { isPhoneBuild, phoneBuildPlugin } from "./scripts/phone_build.ts";
+import { retryingImportsPlugin } from "./scripts/retrying_imports.ts";
 
 const page = (name: string) => resolve(import.meta.dirname, name);
 
@@ -26,6 +27,7 @@ export default defineConfig(({ mode }) => {
       assetsPlugin(),
       fontsPlugin(),
       contentSecurityPolicyPlugin(),
+      retryingImportsPlugin(),
       ...(phone ? [phoneBuildPlugin()] : []),
     ],
     // RxJS's ES2015 build: its default is ES5 with helpers, larger and slower to start.

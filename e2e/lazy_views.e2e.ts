@@ -2,8 +2,11 @@ import type { Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ConnectButton } from "./pages/connect_button";
 import { ConnectedView } from "./pages/connected_view";
+import { DisconnectedView } from "./pages/disconnected_view";
+import { Drawer } from "./pages/drawer";
 import { HomeScreen } from "./pages/home_screen";
 import { InterstitialAd } from "./pages/interstitial_ad";
+import { RegionSelector } from "./pages/region_selector";
 import { type Language, message } from "./screen_checks";
 import { AppPage, sharedBrowser, untilInApp } from "./support";
 
@@ -75,6 +78,49 @@ describe("a dialog loaded on first use", () => {
     fail = false;
     await view.getHourButton.tap();
     await app.page.locator(".credits-task-alert").waitFor();
+    await app.close();
+  });
+});
+
+describe("a part loaded on first use, one of whose shared chunks fails to load", () => {
+  // Each chunk here is imported by the part's own chunk, not by the tap's import: a browser that
+  // keeps a failed module per address must still load the part on the next tap.
+  const cases = [
+    {
+      part: "the drawer, through its logic's chunk",
+      chunk: /\/assets\/home_drawer_bloc-[\w-]+\.js$/,
+      open: (app: AppPage) => app.page.getByRole("button", { name: "Open navigation menu" }).tap(),
+      shown: (app: AppPage) => new Drawer(app.page).root,
+    },
+    {
+      part: "the region selector, through the route table's shared ad slot",
+      chunk: /\/assets\/native_ad_slot-[\w-]+\.js$/,
+      open: (app: AppPage) => new DisconnectedView(app.page).chooseRegionButton.tap(),
+      shown: (app: AppPage) => new RegionSelector(app.page).rows.first(),
+    },
+  ];
+
+  it.each(cases)("$part opens on the tap after the failed one", async ({ chunk, open, shown }) => {
+    let fail = true;
+    const requests: string[] = [];
+    const app = await AppPage.open(browser(), "en-US");
+    await app.context.route(chunk, async (route) => {
+      requests.push(route.request().url());
+      if (fail) await route.abort("failed");
+      else await route.continue();
+    });
+    await app.reload();
+    await new HomeScreen(app.page).shown();
+    await open(app);
+    await expect
+      .poll(() => app.console.includes("runZonedGuarded: Caught error in my root zone."), { timeout: 10_000 })
+      .toBe(true);
+    expect(await shown(app).count()).toBe(0);
+    fail = false;
+    await open(app);
+    await shown(app).waitFor();
+    // Asked for again over the network, not answered from the page's memory of the failure.
+    expect(requests.length).toBeGreaterThanOrEqual(2);
     await app.close();
   });
 });

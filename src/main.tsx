@@ -18,6 +18,7 @@ import { mobileAds, setMobileAds } from "./sdk/mobile_ads";
 import { startBackgroundWorker } from "./server/compute_worker_factory";
 import { settings } from "./settings";
 import { setInThreadConversions } from "./spirewell/utils/compute";
+import { installRetryingImport } from "./spirewell/utils/retrying_import";
 import { preloadFirstScreenFonts } from "./ui/first_screen_fonts";
 import { installViewOpeners } from "./ui/view_openers";
 import "virtual:fonts.css";
@@ -57,6 +58,8 @@ const loadRouter = () => import("./app/route/routes").then(({ routerFactory }) =
 async function main(): Promise<void> {
   // Everything uncaught from here on reaches the one handler.
   installGuardedZone();
+  // Before the first chunk loaded on use: one that failed to load is loaded again on its next use.
+  installRetryingImport();
   // Page logic and the managers sit below the views and the route table: handed what they open.
   installViewOpeners();
   AppManager.instance.setRouterLoader(loadRouter);
