@@ -7,6 +7,7 @@ import { HomeScreen } from "./pages/home_screen";
 import type { RoutedPage } from "./pages/routed_page";
 import { WebPage } from "./pages/web_page";
 import { AppPage, inApp, sharedBrowser, untilInApp } from "./support";
+import { bareTouch, middleOf, pageActivation, scriptInFrame, untilNoActivation } from "./user_activation";
 
 const browser = sharedBrowser();
 
@@ -159,28 +160,71 @@ describe("the privacy and terms pages", () => {
     await app.close();
   });
 
-  it("opens a link of another host outside the app, in a tab with no hold on it, and the app stays", async () => {
-    const { app } = await openHome();
-    const outside = "https://policies.google.com/technologies/partner-sites";
-    // Nothing leaves this machine: the ad network's page is answered here.
-    await app.context.route(`${outside}*`, (route) =>
-      route.fulfill({ contentType: "text/html", body: "<h1>Partner sites</h1>" }),
-    );
-    const page = await new WebPage(app.page, "provacy_policy_page").open();
-    const appUrl = app.page.url();
-    const opened = app.context.waitForEvent("page");
-    await page.content.getByRole("link", { name: "How our advertising partner uses data" }).tap();
-    const tab = await opened;
-    await tab.waitForLoadState();
-    expect(tab.url()).toBe(outside);
-    expect(await tab.evaluate(() => [window.opener, document.referrer])).toEqual([null, ""]);
-    expect(app.page.url()).toBe(appUrl);
-    expect(app.context.pages()).toHaveLength(2);
-    expect(page.frameOf(app.page)?.url()).toBe(`${inject("apiBaseUrl")}/privacy/privacy-policy.htm`);
-    expect(await page.title.textContent()).toBe("Privacy Policy");
-    await page.back();
-    await app.close();
-  });
+  it.each(["en-US", "ar-EG"])(
+    "in %s, opens a link of another host outside the app only on a tap: one tab a tap, with no hold on the app",
+    async (locale) => {
+      const { app } = await openHome(locale);
+      const outside = "https://policies.google.com/technologies/partner-sites";
+      // Nothing leaves this machine: the ad network's page is answered here.
+      await app.context.route(`${outside}*`, (route) =>
+        route.fulfill({ contentType: "text/html", body: "<h1>Partner sites</h1>" }),
+      );
+      const page = await new WebPage(app.page, "provacy_policy_page").open();
+      await page.content.locator("h1").waitFor();
+      const appUrl = app.page.url();
+      const frame = page.frameOf(app.page);
+      if (!frame) throw new Error("the privacy page has no frame");
+      const cdp = await app.context.newCDPSession(app.page);
+      const inFrame = await scriptInFrame(app.page, frame);
+      const link = await middleOf(frame, `a[href="${outside}"]`);
+      // The paragraph's first line, beside the link and in view with it.
+      const text = await middleOf(frame, `p:has(> a[href="${outside}"])`);
+      const burst = `for (let i = 0; i < 5; i++) parent.postMessage(${JSON.stringify({ type: "open-external", url: outside })}, "*");`;
+      const said = (reason: string) =>
+        app.console.filter((line) => line.endsWith(`not opened: ${reason}`)).length;
+      /** The browser's pages after `ms` more: the app's and every tab it opened. */
+      const pagesAfter = async (ms: number) => {
+        await new Promise((resolve) => setTimeout(resolve, ms));
+        return app.context.pages().length;
+      };
+
+      // Posted with no tap: the app hears all five and opens nothing.
+      await untilNoActivation(cdp);
+      await inFrame(burst);
+      expect(await pagesAfter(500)).toBe(1);
+      await expect.poll(() => said("no tap")).toBe(5);
+
+      // A finger on the page's own link: exactly one tab, which cannot reach back to the app.
+      expect((await pageActivation(cdp)).isActive).toBe(false);
+      const opened = app.context.waitForEvent("page");
+      await bareTouch(cdp, link);
+      const tab = await opened;
+      await tab.waitForLoadState();
+      expect(tab.url()).toBe(outside);
+      expect(await tab.evaluate(() => [window.opener, document.referrer])).toEqual([null, ""]);
+      expect(await pagesAfter(1000)).toBe(2);
+      expect(app.page.url()).toBe(appUrl);
+      await tab.close();
+
+      // A finger beside the links: the frame's activation reaches the app's page, and five posts
+      // right after it open one tab.
+      expect((await pageActivation(cdp)).isActive).toBe(false);
+      await bareTouch(cdp, text);
+      await expect.poll(async () => (await pageActivation(cdp)).isActive).toBe(true);
+      const again = app.context.waitForEvent("page");
+      await inFrame(burst);
+      await again;
+      await expect.poll(() => said("no tap") + said("too soon")).toBe(5 + 4);
+      expect(await pagesAfter(1000)).toBe(2);
+
+      expect(app.page.url()).toBe(appUrl);
+      expect(page.frameOf(app.page)?.url()).toBe(`${inject("apiBaseUrl")}/privacy/privacy-policy.htm`);
+      await page.title.waitFor();
+      await app.screenshot(`privacy-after-outside-link-${locale}`);
+      await page.back();
+      await app.close();
+    },
+  );
 
   it("follows a link to the page host's own page inside the view", async () => {
     const { app } = await openHome();

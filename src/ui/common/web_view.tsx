@@ -2,6 +2,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { unawaited } from "../../app/guarded_zone";
 import { urlOpener } from "../../sdk/url_opener";
+import { externalLinkOf, OPEN_EXTERNAL, OutsideOpeningGate } from "./outside_links";
 import "./web_view.css";
 
 /** The scheme, host and port of an address; null when it is not an absolute address. */
@@ -43,36 +44,9 @@ export function sandboxOf(origin: string | null, appOrigin: string): string {
   return flags.join(" ");
 }
 
-/**
- * What a page of the page host posts to its parent, `{ type: "open-external", url }`, when a link
- * of another host is followed: the frame cannot load that page, and a link's click inside another
- * host's frame is out of the app's reach, so the page hands the address over instead.
- */
-export const OPEN_EXTERNAL = "open-external";
-
-/**
- * The address a message asks to have opened outside the app: only from `frame`, only from the page
- * host, only a web address, and never one of the page host's own pages, which stay in the view.
- * Null for any other message.
- */
-export function externalLinkOf(
-  event: MessageEvent,
-  frame: Window | null,
-  origin: string | null,
-): string | null {
-  if (origin === null || frame === null || event.source !== frame || event.origin !== origin) return null;
-  const data: unknown = event.data;
-  if (typeof data !== "object" || data === null) return null;
-  const { type, url } = data as { readonly type?: unknown; readonly url?: unknown };
-  if (type !== OPEN_EXTERNAL || typeof url !== "string") return null;
-  let target: URL;
-  try {
-    target = new URL(url);
-  } catch {
-    return null;
-  }
-  if (target.protocol !== "https:" && target.protocol !== "http:") return null;
-  return target.origin === origin ? null : target.href;
+/** Said for the pages' authors: a request of the page host that the app does not follow. */
+function notOpened(reason: string): void {
+  console.warn(`[web view] "${OPEN_EXTERNAL}" not opened: ${reason}`);
 }
 
 export interface WebViewProps {
@@ -87,9 +61,13 @@ export function WebView({ url, title }: WebViewProps): ReactNode {
   restrictFramesTo(origin);
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
+    const gate = new OutsideOpeningGate();
     const onMessage = (event: MessageEvent) => {
-      const url = externalLinkOf(event, frame.current?.contentWindow ?? null, origin);
-      if (url !== null) unawaited(urlOpener().open(url));
+      const request = externalLinkOf(event, frame.current?.contentWindow ?? null, origin);
+      if (request === null) return;
+      const refused = "refused" in request ? request.refused : gate.refusal();
+      if (refused !== null) return notOpened(refused);
+      if ("url" in request) unawaited(urlOpener().open(request.url));
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);

@@ -107,13 +107,26 @@ describe("privacy, terms and share pages", () => {
 
 describe("a link of another host in the privacy page", () => {
   const pageHost = new URL(settings.pageBaseUrl).origin;
+  const AD_POLICY = "https://policies.ads.example/partner-sites";
+  /** An address of exactly `length` characters. */
+  const addressOf = (length: number) => {
+    const start = "https://policies.ads.example/";
+    return start + "a".repeat(length - start.length);
+  };
   let opened: string[];
+  /** The app's page's user activation, as the browser keeps it; undefined where it has none. */
+  let activation: { isActive: boolean } | undefined;
 
   beforeEach(() => {
     opened = [];
+    activation = { isActive: true };
     setUrlOpener({ open: async (url) => void opened.push(url) });
+    Object.defineProperty(navigator, "userActivation", { configurable: true, get: () => activation });
   });
-  afterEach(() => setUrlOpener(new WebUrlOpener()));
+  afterEach(() => {
+    setUrlOpener(new WebUrlOpener());
+    Reflect.deleteProperty(navigator, "userActivation");
+  });
 
   /** The privacy page's frame, and a way to post as a window does. */
   async function privacyFrame() {
@@ -128,32 +141,83 @@ describe("a link of another host in the privacy page", () => {
     return { frame, post };
   }
 
-  const AD_POLICY = "https://policies.ads.example/partner-sites";
+  const open = (url: string) => ({ type: "open-external", url });
 
-  it("is opened outside the app when the page hands it over, and the app's window stays", async () => {
+  it("is opened outside the app when the page hands it over on a tap, and the app's window stays", async () => {
     const { post } = await privacyFrame();
     const before = window.location.href;
-    await post({ type: "open-external", url: AD_POLICY });
+    await post(open(AD_POLICY));
     expect(opened).toEqual([AD_POLICY]);
     expect(window.location.href).toBe(before);
   });
 
-  it.each([
-    ["from another host", { type: "open-external", url: AD_POLICY }, { origin: "https://evil.example" }],
-    ["from another window", { type: "open-external", url: AD_POLICY }, { source: window }],
+  /** One post: what it says, and from where, with the page's activation as it is then. */
+  interface Post {
+    readonly data: unknown;
+    readonly from?: { readonly origin?: string; readonly source?: "app" };
+    readonly active?: boolean | "no such state";
+    /** Time since the post before. */
+    readonly afterMs?: number;
+  }
+  const burst = (n: number, url: string, afterMs = 0): Post[] =>
+    Array.from({ length: n }, () => ({ data: open(url), afterMs }));
+
+  it.each<[string, readonly Post[], readonly string[]]>([
+    ["posted with no tap", [{ data: open(AD_POLICY), active: false }], []],
+    [
+      "posted in a web view that keeps no activation",
+      [{ data: open(AD_POLICY), active: "no such state" }],
+      [],
+    ],
+    ["posted after a tap", [{ data: open(AD_POLICY) }], [AD_POLICY]],
+    ["posted five times at once after a tap", burst(5, AD_POLICY), [AD_POLICY]],
+    ["posted five times 200 ms apart after a tap", burst(5, AD_POLICY, 200), [AD_POLICY]],
+    ["posted twice a second apart, each after a tap", burst(2, AD_POLICY, 1000), [AD_POLICY, AD_POLICY]],
+    ["of 2,048 characters", [{ data: open(addressOf(2048)) }], [addressOf(2048)]],
+    ["of 2,049 characters", [{ data: open(addressOf(2049)) }], []],
+    ["of 2,000,021 characters", [{ data: open(addressOf(2_000_021)) }], []],
+    ["of 2,048 characters that grows when it is read", [{ data: open(`${addressOf(2046)} b`) }], []],
+    ["with a user name", [{ data: open("https://trusted.example@evil.example/") }], []],
+    ["with a user name and a password", [{ data: open("https://user:pw@x.example/") }], []],
+    ["a script address", [{ data: open("javascript:alert(1)") }], []],
+    ["not an address", [{ data: open("policies") }], []],
+    ["from another host", [{ data: open(AD_POLICY), from: { origin: "https://evil.example" } }], []],
+    ["from another window", [{ data: open(AD_POLICY), from: { source: "app" } }], []],
     [
       "a page of the page host, which stays in the view",
-      { type: "open-external", url: `${pageHost}/terms-of-service.htm` },
-      {},
+      [{ data: open(`${pageHost}/terms-of-service.htm`) }],
+      [],
     ],
-    ["a script address", { type: "open-external", url: "javascript:alert(1)" }, {}],
-    ["not an address", { type: "open-external", url: "policies" }, {}],
-    ["another kind of message", { type: "resize", url: AD_POLICY }, {}],
-    ["no object", AD_POLICY, {}],
-  ])("is not opened for a message %s", async (_, data, from) => {
+    ["another kind of message", [{ data: { type: "resize", url: AD_POLICY } }], []],
+    ["no object", [{ data: AD_POLICY }], []],
+  ])("%s", async (_, posts, expected) => {
     const { post } = await privacyFrame();
-    await post(data, from);
-    expect(opened).toEqual([]);
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    for (const { data, from = {}, active = true, afterMs = 0 } of posts) {
+      await act(() => vi.advanceTimersByTimeAsync(afterMs));
+      activation = active === "no such state" ? undefined : { isActive: active };
+      await post(data, { origin: from.origin, source: from.source === "app" ? window : undefined });
+    }
+    expect(opened).toEqual(expected);
+    warn.mockRestore();
+  });
+
+  it("tells the pages' authors why a request of the page host opened nothing", async () => {
+    const { post } = await privacyFrame();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    activation = { isActive: false };
+    await post(open(AD_POLICY));
+    activation = { isActive: true };
+    await post(open("https://user:pw@x.example/"));
+    await post(open(AD_POLICY));
+    await post(open(AD_POLICY));
+    await post(open(AD_POLICY), { origin: "https://evil.example" });
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      '[web view] "open-external" not opened: no tap',
+      '[web view] "open-external" not opened: carries credentials',
+      '[web view] "open-external" not opened: too soon',
+    ]);
+    expect(opened).toEqual([AD_POLICY]);
   });
 
   it("is no longer listened for once the page is left", async () => {
@@ -161,7 +225,7 @@ describe("a link of another host in the privacy page", () => {
     act(() => void appNavigator.pop());
     await fadeOut();
     expect(screen.queryByTitle("Privacy Policy")).toBeNull();
-    await post({ type: "open-external", url: AD_POLICY });
+    await post(open(AD_POLICY));
     expect(opened).toEqual([]);
   });
 });
