@@ -7,7 +7,14 @@ import { HomeScreen } from "./pages/home_screen";
 import type { RoutedPage } from "./pages/routed_page";
 import { WebPage } from "./pages/web_page";
 import { AppPage, inApp, sharedBrowser, untilInApp } from "./support";
-import { bareTouch, middleOf, pageActivation, scriptInFrame, untilNoActivation } from "./user_activation";
+import {
+  bareTouch,
+  middleOf,
+  pageActivation,
+  pause,
+  scriptInFrame,
+  untilNoActivation,
+} from "./user_activation";
 
 const browser = sharedBrowser();
 
@@ -184,7 +191,7 @@ describe("the privacy and terms pages", () => {
         app.console.filter((line) => line.endsWith(`not opened: ${reason}`)).length;
       /** The browser's pages after `ms` more: the app's and every tab it opened. */
       const pagesAfter = async (ms: number) => {
-        await new Promise((resolve) => setTimeout(resolve, ms));
+        await pause(ms);
         return app.context.pages().length;
       };
 

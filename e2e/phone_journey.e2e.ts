@@ -19,7 +19,17 @@ import { HomeScreen } from "./pages/home_screen";
 import { InterstitialAd } from "./pages/interstitial_ad";
 import { RoutedPage } from "./pages/routed_page";
 import { SummaryPage } from "./pages/summary_page";
+import { WebPage } from "./pages/web_page";
 import { PHONE, sharedBrowser } from "./support";
+import {
+  bareTouch,
+  middleOf,
+  pageActivation,
+  pause,
+  scriptInFrame,
+  untilNoActivation,
+  valueWithoutGesture,
+} from "./user_activation";
 
 const root = new URL("..", import.meta.url).pathname;
 const browser = sharedBrowser();
@@ -396,6 +406,50 @@ describe("the phone build on a simulated Android phone", () => {
     expectPhonePathClean();
     expectWireNoteTrue();
     expectConnectionReported();
+  });
+
+  it("opens the privacy page's outside links in the system browser only after a tap, at most one a second", async () => {
+    const phone = await openPhone();
+    current = phone;
+    const { page } = phone;
+    const outside = "https://policies.google.com/technologies/partner-sites";
+    await new HomeScreen(page).shown();
+    await (await new Drawer(page).open()).tapEntry("Privacy Policy");
+    const privacy = new WebPage(page, "provacy_policy_page");
+    await privacy.content.locator("h1").waitFor();
+    const frame = privacy.frameOf(page);
+    if (!frame) throw new Error("the privacy page has no frame");
+    // The page host is another site than the app's page, as on a phone.
+    expect(new URL(frame.url()).origin).toBe(PHONE_HOSTS.pages);
+    const cdp = await phone.context.newCDPSession(page);
+    const inFrame = await scriptInFrame(page, frame);
+    // Beside the link: Chromium 150 places the click of a touch inside a frame of another site one
+    // frame offset too high (its touch events are where the finger is), so a link is missed there.
+    // The page's own link is tapped in e2e/pages.e2e.ts, with a frame of the app's site.
+    const text = await middleOf(frame, `p:has(> a[href="${outside}"])`);
+    const burst = `for (let i = 0; i < 5; i++) parent.postMessage(${JSON.stringify({ type: "open-external", url: outside })}, "*");`;
+    const opened = () => valueWithoutGesture<string[]>(cdp, "window.androidSide.browserOpens");
+
+    // Five posts with no tap: no Browser.open.
+    await untilNoActivation(cdp);
+    await inFrame(burst);
+    await pause(1000);
+    expect(await opened()).toEqual([]);
+
+    // A finger inside the frame gives the app's page an activation, across sites.
+    await bareTouch(cdp, text);
+    expect((await pageActivation(cdp)).isActive).toBe(true);
+    // The system browser does not use the activation up as a new tab does, so only the pace keeps
+    // each burst to one: one now, and one more a second later while the tap's activation lasts.
+    await inFrame(burst);
+    await pause(1000);
+    expect(await opened()).toEqual([outside]);
+    await pause(200);
+    await inFrame(burst);
+    await pause(1000);
+    expect(await opened()).toEqual([outside, outside]);
+    expect(await valueWithoutGesture(cdp, "window.androidSide.problems")).toEqual([]);
+    await closePhone(phone);
   });
 
   it("refuses, as a phone would, every call its plugins do not define, and notes each", async () => {

@@ -5,18 +5,23 @@
 import type { CDPSession, Frame, Page } from "playwright-core";
 import { expect } from "vitest";
 
-/** The app's page's user activation, read without giving it one. */
-export async function pageActivation(
-  cdp: CDPSession,
-): Promise<{ isActive: boolean; hasBeenActive: boolean }> {
+/** The value of `expression` in the page's main world, evaluated as no user gesture. */
+export async function valueWithoutGesture<T>(cdp: CDPSession, expression: string): Promise<T> {
   const { result, exceptionDetails } = await cdp.send("Runtime.evaluate", {
-    expression:
-      "({ isActive: navigator.userActivation.isActive, hasBeenActive: navigator.userActivation.hasBeenActive })",
+    expression,
     returnByValue: true,
     userGesture: false,
   });
-  if (exceptionDetails) throw new Error(exceptionDetails.text);
-  return result.value as { isActive: boolean; hasBeenActive: boolean };
+  if (exceptionDetails) throw new Error(exceptionDetails.exception?.description ?? exceptionDetails.text);
+  return result.value as T;
+}
+
+/** The app's page's user activation, read without giving it one. */
+export function pageActivation(cdp: CDPSession): Promise<{ isActive: boolean; hasBeenActive: boolean }> {
+  return valueWithoutGesture(
+    cdp,
+    "({ isActive: navigator.userActivation.isActive, hasBeenActive: navigator.userActivation.hasBeenActive })",
+  );
 }
 
 /** Waits until the activation that the test's own steps gave the page has run out (5 s in Chromium). */
@@ -30,6 +35,11 @@ export async function untilNoActivation(cdp: CDPSession): Promise<void> {
 export async function bareTouch(cdp: CDPSession, { x, y }: { x: number; y: number }): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Waits `ms` milliseconds: the time in which something that should not come would have come. */
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**

@@ -321,6 +321,22 @@ const toast: NativePlugin = {
   },
 };
 
+// The system browser's tab (a Custom Tab over the app): each open comes up at once.
+const browserOpens: string[] = [];
+
+const browser: NativePlugin = {
+  events: ["browserPageLoaded", "browserFinished"],
+  methods: {
+    open(o) {
+      const url = required(str(o, "url"), "Must provide a URL to open");
+      if (url === "") throw new Rejection("URL must not be empty");
+      browserOpens.push(url);
+      return undefined;
+    },
+    close: () => undefined,
+  },
+};
+
 let orientationLock: string | null = null;
 const ORIENTATIONS = [
   "any",
@@ -691,6 +707,7 @@ capacitorHttp.methods.get = (o, call) => capacitorHttp.methods.request!({ ...o, 
 const PLUGINS: Record<string, NativePlugin> = {
   VexaHost: vexaHost,
   App: app,
+  Browser: browser,
   Device: device,
   Toast: toast,
   ScreenOrientation: screenOrientation,
@@ -843,6 +860,7 @@ window.androidSide = {
   problems,
   wire,
   toasts,
+  browserOpens,
   analyticsEvents,
   crashReports,
   remoteConfig,

@@ -50,6 +50,8 @@ export interface AndroidSide {
   readonly problems: readonly string[];
   readonly wire: readonly VexaWireRecord[];
   readonly toasts: readonly string[];
+  /** Every address the Browser plugin opened, in order. */
+  readonly browserOpens: readonly string[];
   readonly analyticsEvents: readonly { readonly name: string; readonly params: Record<string, unknown> }[];
   readonly crashReports: readonly { readonly message: string; readonly stacktrace: unknown }[];
   readonly remoteConfig: {

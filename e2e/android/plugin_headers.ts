@@ -20,6 +20,7 @@ const root = new URL("../..", import.meta.url).pathname;
 /** The Android sources of the plugins the app uses, and of the shell's own CapacitorHttp. */
 export const PLUGIN_SOURCES: readonly string[] = [
   "node_modules/@capacitor/app/android",
+  "node_modules/@capacitor/browser/android",
   "node_modules/@capacitor/device/android",
   "node_modules/@capacitor/toast/android",
   "node_modules/@capacitor/screen-orientation/android",
