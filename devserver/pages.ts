@@ -18,7 +18,8 @@ function page(title: string, body: string): string {
 ${body}
 <script>
   // The app's web view keeps to this host: a link to another one is handed to the app, which
-  // opens it outside (the system browser on a phone, a new tab on the web).
+  // opens it outside (the system browser on a phone, a new tab on the web). Posted from the click
+  // itself: the app opens it only while the tap's activation lasts, and one a second.
   document.addEventListener("click", (event) => {
     const link = event.target instanceof Element ? event.target.closest("a[href]") : null;
     if (!link || parent === window || link.origin === location.origin) return;
