@@ -60,7 +60,7 @@ export function externalLinkOf(
 export type OpeningRefusal = "no tap" | "too soon";
 
 /** The part of `navigator.userActivation` read here. */
-export interface ActivationState {
+interface ActivationState {
   readonly isActive: boolean;
 }
 
@@ -83,15 +83,10 @@ function pageActivation(): ActivationState | undefined {
 export class OutsideOpeningGate {
   private lastOpenedAt = Number.NEGATIVE_INFINITY;
 
-  constructor(
-    private readonly activation: () => ActivationState | undefined = pageActivation,
-    private readonly now: () => number = () => performance.now(),
-  ) {}
-
   /** Null when an opening may go ahead now, which is then counted; otherwise why not. */
   refusal(): OpeningRefusal | null {
-    if (this.activation()?.isActive !== true) return "no tap";
-    const now = this.now();
+    if (pageActivation()?.isActive !== true) return "no tap";
+    const now = performance.now();
     if (now - this.lastOpenedAt < MIN_OPENING_INTERVAL_MS) return "too soon";
     this.lastOpenedAt = now;
     return null;
