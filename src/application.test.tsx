@@ -118,6 +118,15 @@ describe("the root view", () => {
     expect([home.blocs, home.mounts]).toEqual([1, 1]);
   });
 
+  it("shows the home screen after a first state the service does not name, too: the host is up", async () => {
+    await process();
+    await launch();
+    expect(homeShown()).toBe(false);
+    await state(7);
+    await settle();
+    expect([homeShown(), blank()]).toEqual([true, null]);
+  });
+
   it("shows the home screen without a new state when the state stream already holds one", async () => {
     await process();
     // Someone listened before the root and the core service answered: the state is held.

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { CoreServiceState, type CoreState, type OtherCode } from "../platform/core_service";
+import {
+  CoreServiceState,
+  type CoreState,
+  type NamedCoreServiceState,
+  type OtherCode,
+} from "../platform/core_service";
 import { VPNServer } from "../server/vpn_server";
 import { type ConnectionFacts, connectedIn, createConnection, endedIn } from "./connection";
 
@@ -101,7 +106,7 @@ describe("connection transitions", () => {
 });
 
 describe("what a core state says about the connection", () => {
-  it.each<[CoreState | OtherCode | null, boolean | null, boolean]>([
+  it.each<[CoreState | null, boolean, boolean]>([
     [1, false, true],
     [2, false, false],
     [3, false, false],
@@ -109,10 +114,12 @@ describe("what a core state says about the connection", () => {
     [5, false, true],
     [6, false, true],
     [null, false, false],
-    // A state the service does not name says nothing either way.
-    [7 as OtherCode, null, false],
   ])("state %s: connected %s, ended %s", (state, connected, ended) => {
-    const s = new CoreServiceState(state, null, null);
+    const s = new CoreServiceState(state, null, null) as NamedCoreServiceState;
     expect([connectedIn(s), endedIn(s)]).toEqual([connected, ended]);
+  });
+
+  it("a state the service does not name has not ended the connection", () => {
+    expect(endedIn(new CoreServiceState(7 as OtherCode, null, null))).toBe(false);
   });
 });

@@ -3,7 +3,7 @@
 // asks "when does the app think it is connected?" reads this file and nothing else. A leaf of the
 // managers: it imports nothing that could import it back.
 import type { Observable } from "rxjs";
-import { CoreServiceState, isNamedState } from "../platform/core_service";
+import { CoreServiceState, type NamedCoreServiceState } from "../platform/core_service";
 import type { VPNServer } from "../server/vpn_server";
 import { ValueSubject } from "../spirewell/utils/value_subject";
 
@@ -19,11 +19,10 @@ export interface ConnectionFacts {
 }
 
 /**
- * Whether a core state means the connection is up; null for a state the service does not name,
- * which says nothing about it. One the host left out counts as not up.
+ * Whether a named core state means the connection is up; one the host left out counts as not up.
+ * A state the service does not name says nothing about it, so it is never asked.
  */
-export function connectedIn(state: CoreServiceState): boolean | null {
-  if (!isNamedState(state.state)) return null;
+export function connectedIn(state: NamedCoreServiceState): boolean {
   return state.state === CoreServiceState.STATE_CONNECTED;
 }
 

@@ -6,6 +6,7 @@ import {
   type CoreServiceConnectedEvent,
   type CoreServiceState,
   LAUNCH_STATE_SHOW_AD,
+  type NamedCoreServiceState,
 } from "../platform/core_service";
 import { KEY_REGION_UUID_SELECTED } from "../platform/kv_store";
 import type { VPNServer } from "../server/vpn_server";
@@ -63,12 +64,23 @@ export class CoreServiceManager {
     return getValueObservableValue(this.regionUUIDSelectedSubject);
   }
 
+  /** Every state the host sends, named or not; nothing that decides or draws reads it. */
   get coreServiceStateAsValueObservable(): ValueSubject<CoreServiceState> {
     return coreService.coreServiceStateAsValueObservable();
   }
 
-  get coreServiceStateAsFuture(): Promise<CoreServiceState> {
-    return getValueObservableValue(coreService.coreServiceStateAsValueObservable());
+  /** The last named state, now and at each change: what the views and decisions follow. */
+  get coreServiceNamedStateAsValueObservable(): ValueSubject<NamedCoreServiceState> {
+    return coreService.coreServiceNamedStateAsValueObservable();
+  }
+
+  /**
+   * The current state: the last named one, or else the first named one to arrive. A state the
+   * service does not name tells nothing about the connection, so a connect, a stop or an ad
+   * decided on it would go wrong (a tap that never starts, a stop never sent).
+   */
+  get coreServiceStateAsFuture(): Promise<NamedCoreServiceState> {
+    return getValueObservableValue(coreService.coreServiceNamedStateAsValueObservable());
   }
 
   get coreServiceConnectedEventAsValueObservable(): ValueSubject<CoreServiceConnectedEvent> {

@@ -97,6 +97,20 @@ describe("core-service codes", () => {
     expect(states.value).toEqual(new core.CoreServiceState(4, 2009, null));
     expect(app.crashReports()).toEqual([]);
   });
+
+  it("keeps the last named state beside them, from the first state on, for every later listener", () => {
+    const states = core.coreServiceStateAsValueObservable();
+    for (const state of [2, 4, 7]) app.fake.emit(core.STATE_EVENT_CHANNEL, { state });
+    const seen: unknown[] = [];
+    core.coreServiceNamedStateAsValueObservable().subscribe((s) => seen.push(s.state));
+    for (const state of [0, 2147483647, -1]) app.fake.emit(core.STATE_EVENT_CHANNEL, { state });
+    app.fake.emit(core.STATE_EVENT_CHANNEL, {});
+    app.fake.emit(core.STATE_EVENT_CHANNEL, { state: 99 });
+    // A state the host left out is a named one here: it counts as not connected, as ever.
+    expect(seen).toEqual([4, null]);
+    expect(states.value.state).toBe(99);
+    expect(core.coreServiceNamedStateAsValueObservable().value.state).toBeNull();
+  });
 });
 
 describe("core-service method calls", () => {

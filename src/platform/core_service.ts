@@ -1,3 +1,4 @@
+import type { Observable } from "rxjs";
 import { handleUncaughtError } from "../app/guarded_zone";
 import { parseVpnServerInWorker, type VPNServer } from "../server/vpn_server";
 import { compute } from "../spirewell/utils/compute";
@@ -131,6 +132,25 @@ export const coreState: Reader<CoreState | OtherCode> = codeOf(CORE_STATES);
 export function isNamedState(state: CoreState | OtherCode | null): state is CoreState | null {
   return state === null || CORE_STATES.some((named) => named === state);
 }
+
+/** A state event with a named state, or with none (the host left the key out). */
+export type NamedCoreServiceState = CoreServiceState & { readonly state: CoreState | null };
+
+export function isNamedStateEvent(event: CoreServiceState): event is NamedCoreServiceState {
+  return isNamedState(event.state);
+}
+
+/**
+ * The last named state of `states`, now and at each change: a state the service does not name
+ * passes it by. Only what it sees from now on counts, so it is made with the subject it follows.
+ */
+export function namedStatesOf(states: Observable<CoreServiceState>): ValueSubject<NamedCoreServiceState> {
+  const named = new ValueSubject<NamedCoreServiceState>();
+  states.subscribe((event) => {
+    if (isNamedStateEvent(event)) named.next(event);
+  });
+  return named;
+}
 export const connectedEventCode: Reader<ConnectedEventCode | OtherCode> = codeOf(CONNECTED_EVENT_CODES);
 export const launchValue: Reader<LaunchValue | OtherCode> = codeOf(LAUNCH_VALUES);
 
@@ -222,13 +242,39 @@ function eventSubject<T>(channel: string, reader: Reader<T>): ValueSubject<T> {
 }
 
 let _coreServiceStateAsValueObservable: ValueSubject<CoreServiceState> | null = null;
+let _coreServiceNamedStateAsValueObservable: ValueSubject<NamedCoreServiceState> | null = null;
 let _coreServiceStateStateLaunchedAsValueObservable: ValueSubject<LaunchValue | OtherCode> | null = null;
 let _coreServiceConnectedEventAsValueObservable: ValueSubject<CoreServiceConnectedEvent> | null = null;
 let _coreServiceNeedRestartVpnAsValueObservable: ValueSubject<boolean> | null = null;
 
+/** Both state subjects, made together so that the named one has seen every state that came. */
+function stateSubjects(): {
+  raw: ValueSubject<CoreServiceState>;
+  named: ValueSubject<NamedCoreServiceState>;
+} {
+  if (_coreServiceStateAsValueObservable === null || _coreServiceNamedStateAsValueObservable === null) {
+    const raw = eventSubject(STATE_EVENT_CHANNEL, readCoreServiceState);
+    _coreServiceStateAsValueObservable = raw;
+    _coreServiceNamedStateAsValueObservable = namedStatesOf(raw);
+  }
+  return { raw: _coreServiceStateAsValueObservable, named: _coreServiceNamedStateAsValueObservable };
+}
+
+/**
+ * Every state the host sends, a state the service does not name too. Nothing that decides or draws
+ * reads it: they read `coreServiceNamedStateAsValueObservable`.
+ */
 export function coreServiceStateAsValueObservable(): ValueSubject<CoreServiceState> {
-  _coreServiceStateAsValueObservable ??= eventSubject(STATE_EVENT_CHANNEL, readCoreServiceState);
-  return _coreServiceStateAsValueObservable;
+  return stateSubjects().raw;
+}
+
+/**
+ * The last named state, now and at each change. What the connection is as far as the app can tell:
+ * a state the service does not name changes no decision and no screen, so every reader that decides
+ * or draws from the state reads this one.
+ */
+export function coreServiceNamedStateAsValueObservable(): ValueSubject<NamedCoreServiceState> {
+  return stateSubjects().named;
 }
 
 export function coreServiceStateStateLaunchedAsValueObservable(): ValueSubject<LaunchValue | OtherCode> {

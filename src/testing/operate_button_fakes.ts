@@ -6,7 +6,13 @@
 import { firstValueFrom } from "rxjs";
 import { connection } from "../app/connection";
 import { registerViewOpeners, type ViewOpeners } from "../bloc/view_openers";
-import { CoreServiceState, type CoreState, isNamedState, type OtherCode } from "../platform/core_service";
+import {
+  CoreServiceState,
+  type CoreState,
+  isNamedState,
+  namedStatesOf,
+  type OtherCode,
+} from "../platform/core_service";
 import { BlocBase } from "../spirewell/bloc/bloc_base";
 import type { BuildContext } from "../spirewell/bloc/build_context";
 import { ValueSubject } from "../spirewell/utils/value_subject";
@@ -36,8 +42,14 @@ const flags = {
   },
 };
 
+/** Every state sent, and the last named one as the app keeps it beside them. */
+function stateStreams() {
+  const states = new ValueSubject<CoreServiceState>();
+  return { states, named: namedStatesOf(states) };
+}
+
 export const fakes = {
-  states: new ValueSubject<CoreServiceState>(),
+  ...stateStreams(),
   calls: [] as string[],
   start: (async () => true) as Answer<boolean>,
   stop: (async () => true) as Answer<boolean>,
@@ -52,7 +64,7 @@ export const fakes = {
 
 export function resetOperateButtonFakes(): void {
   registerViewOpeners(fakeViewOpeners);
-  fakes.states = new ValueSubject<CoreServiceState>();
+  Object.assign(fakes, stateStreams());
   fakes.calls = [];
   fakes.start = async () => true;
   fakes.stop = async () => true;
@@ -91,8 +103,11 @@ export const coreServiceManagerModule = {
       get coreServiceStateAsValueObservable() {
         return fakes.states;
       },
+      get coreServiceNamedStateAsValueObservable() {
+        return fakes.named;
+      },
       get coreServiceStateAsFuture() {
-        return firstValueFrom(fakes.states);
+        return firstValueFrom(fakes.named);
       },
       startVpnWithRegionUUIDSelected: recorded("startVpn", () => fakes.start),
       stopVpn: recorded("stopVpn", () => fakes.stop),

@@ -5,7 +5,7 @@ import { AppManager } from "../app/app_manager";
 import { connection as connectionFacts } from "../app/connection";
 import { FirebaseAnalyticsService as FA } from "../app/firebase_analytics_service";
 import { unawaited } from "../app/guarded_zone";
-import { CoreServiceState, coreServiceStateAsValueObservable } from "../platform/core_service";
+import { CoreServiceState, coreServiceNamedStateAsValueObservable } from "../platform/core_service";
 import {
   AD_TYPE_INTERSTITIAL,
   disposeAd,
@@ -169,8 +169,8 @@ export class BridgeInterstitials {
     this._isLeaveAppAdChecking = true;
     try {
       // Read from the channel, as the core service manager's own state is: that manager asks this
-      // one for the launch ad, so this one cannot import it.
-      const current = await getValueObservableValue(coreServiceStateAsValueObservable());
+      // one for the launch ad, so this one cannot import it. The last named state, as the manager's.
+      const current = await getValueObservableValue(coreServiceNamedStateAsValueObservable());
       if (current.state !== CoreServiceState.STATE_CONNECTED) return false;
       const ts = await lastInterstitialAdShownTs();
       const d = now() - ts;

@@ -14,6 +14,7 @@ import {
   CoreServiceState,
   LAUNCH_STATE_TIME_EXPIRED,
   type LaunchValue,
+  type NamedCoreServiceState,
   type OtherCode,
 } from "../../../platform/core_service";
 import { KEY_REMAINING_TIME_TOTAL_NEW } from "../../../platform/kv_store";
@@ -99,8 +100,9 @@ export class HomePageBloc extends BlocBase {
 
     if (this.showConnectedWidgetAsSubjectStreamSubscription === null) {
       void CoreServiceManager.instance;
+      // Named states only: one the service does not name says nothing about the connection.
       this.showConnectedWidgetAsSubjectStreamSubscription = coreService
-        .coreServiceStateAsValueObservable()
+        .coreServiceNamedStateAsValueObservable()
         .subscribe((state) => this.onCoreServiceState(state));
     }
 
@@ -227,7 +229,7 @@ export class HomePageBloc extends BlocBase {
     return this.startSteps.isFirstInstallAndOpen;
   }
 
-  private onCoreServiceState(state: CoreServiceState): void {
+  private onCoreServiceState(state: NamedCoreServiceState): void {
     switch (state.state) {
       case CoreServiceState.STATE_CONNECTED:
         this.timeExpiredAsSubject.next(false);
@@ -248,9 +250,6 @@ export class HomePageBloc extends BlocBase {
       case null:
         connection.endedByOtherState();
         break;
-      default:
-        // A state the service does not name says nothing about the connection: the flags stay.
-        state.state satisfies OtherCode;
     }
   }
 

@@ -2,7 +2,7 @@ import type { Subscription } from "rxjs";
 import { AppManager, StoreWriteError } from "../../../app/app_manager";
 import { connectedIn } from "../../../app/connection";
 import { unawaited } from "../../../app/guarded_zone";
-import type { CoreServiceState } from "../../../platform/core_service";
+import type { NamedCoreServiceState } from "../../../platform/core_service";
 import * as coreService from "../../../platform/core_service";
 import { KEY_LAST_CONSUME_CREDITS_TS } from "../../../platform/kv_store";
 import { BlocBase } from "../../../spirewell/bloc/bloc_base";
@@ -30,8 +30,10 @@ export class HomePageInfoBloc extends BlocBase {
     const homePageBloc = BlocProvider.of(HomePageBloc, context);
     this.homePageBloc = homePageBloc;
     this.showConnectedPageAsSubject = new ValueSubject(false);
+    // Named states only: one the service does not name says nothing about the connection, and a
+    // mount after it gets the last named one, so the view stays.
     this.showConnectedWidgetAsSubjectStreamSubscription ??= coreService
-      .coreServiceStateAsValueObservable()
+      .coreServiceNamedStateAsValueObservable()
       .subscribe((state) => this.onCoreServiceState(state));
     this.disconnectSubscription?.unsubscribe();
     this.disconnectSubscription = homePageBloc.showDisconnectWidgetAsSubject.subscribe((started) => {
@@ -48,11 +50,8 @@ export class HomePageInfoBloc extends BlocBase {
     this.disconnectSubscription = null;
   }
 
-  private onCoreServiceState(state: CoreServiceState): void {
-    const connected = connectedIn(state);
-    // A state the service does not name says nothing about the connection: the view stays.
-    if (connected === null) return;
-    this.showConnectedPageAsSubject.next(connected);
+  private onCoreServiceState(state: NamedCoreServiceState): void {
+    this.showConnectedPageAsSubject.next(connectedIn(state));
     unawaited(this._dosomething());
   }
 

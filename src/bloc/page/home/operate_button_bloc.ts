@@ -6,7 +6,7 @@ import { FirebaseAnalyticsService } from "../../../app/firebase_analytics_servic
 import { unawaited } from "../../../app/guarded_zone";
 import { PeriodicTimer } from "../../../app/periodic_timer";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager";
-import { CoreServiceState, isNamedState } from "../../../platform/core_service";
+import { CoreServiceState, type NamedCoreServiceState } from "../../../platform/core_service";
 import { BlocBase } from "../../../spirewell/bloc/bloc_base";
 import { BlocProvider } from "../../../spirewell/bloc/bloc_provider";
 import type { BuildContext } from "../../../spirewell/bloc/build_context";
@@ -51,8 +51,11 @@ export class OperateButtonBloc extends BlocBase {
     this.coreServiceStateStateAsObservable = new ValueSubject<number | null>();
     this.animateStateAsObservable = new ValueSubject<number>(OperateButtonBloc.ANIMATE_STATE_NONE);
     this.operateButtonProgressAsSubject = new ValueSubject<number | null>();
+    // Named states only: one the service does not name is no button state, so the control, the
+    // animation and the state the next event counts as previous all stay as they were (a mount
+    // after it, too, gets the last named one).
     this.coreServiceStateSubscription =
-      CoreServiceManager.instance.coreServiceStateAsValueObservable.subscribe((state) =>
+      CoreServiceManager.instance.coreServiceNamedStateAsValueObservable.subscribe((state) =>
         this.onCoreServiceState(state),
       );
   }
@@ -72,10 +75,7 @@ export class OperateButtonBloc extends BlocBase {
     return this.coreServiceStateStateAsObservable.valueOrNull;
   }
 
-  private onCoreServiceState(s: CoreServiceState): void {
-    // A state the service does not name is not a button state: the control, the animation and the
-    // state the next event counts as previous all stay as they were.
-    if (!isNamedState(s.state)) return;
+  private onCoreServiceState(s: NamedCoreServiceState): void {
     const { ANIMATE_STATE_SHRINK, ANIMATE_STATE_ZOOM } = OperateButtonBloc;
     const button = this.coreServiceStateStateAsObservable;
     this.previousState = this.previousState === -1 ? s.state : button.hasValue ? button.value : null;

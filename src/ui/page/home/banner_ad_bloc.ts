@@ -53,7 +53,7 @@ export class BannerAdBloc extends BlocBase {
     // Only the user's disconnect raises that signal: a connection that ends without the user (the
     // time ran out, the host dropped it) is seen in the core state alone. The next connection's
     // load-ads signal brings a banner back.
-    CoreServiceManager.instance.coreServiceStateAsValueObservable.subscribe((state) => {
+    CoreServiceManager.instance.coreServiceNamedStateAsValueObservable.subscribe((state) => {
       if (endedIn(state)) this.disposeBannerAd();
     });
   }

@@ -1,10 +1,10 @@
-import { catchError, EMPTY, filter, map, type Observable, switchMap } from "rxjs";
+import { catchError, EMPTY, map, type Observable, switchMap } from "rxjs";
 import { AppManager } from "../../../../app/app_manager";
 import { FirebaseAnalyticsService } from "../../../../app/firebase_analytics_service";
 import { handleUncaughtError, unawaited } from "../../../../app/guarded_zone";
 import { CoreServiceManager } from "../../../../coreservice/core_service_manager";
 import { HiManager } from "../../../../coreservice/hi_manager";
-import { CoreServiceState, isNamedState, type OtherCode } from "../../../../platform/core_service";
+import { CoreServiceState, type OtherCode } from "../../../../platform/core_service";
 import type { VPNServerRegion } from "../../../../server/vpn_server_region";
 import { BlocBase } from "../../../../spirewell/bloc/bloc_base";
 import type { BuildContext } from "../../../../spirewell/bloc/build_context";
@@ -53,9 +53,8 @@ export class DisconnectedInfoBloc extends BlocBase {
         ),
       ),
     );
-    this.coreServiceErrorCodeAsObservable = manager.coreServiceStateAsValueObservable.pipe(
-      // A state the service does not name leaves the tip or the tiles as they are.
-      filter((state) => isNamedState(state.state)),
+    // Named states only: one the service does not name leaves the tip or the tiles as they are.
+    this.coreServiceErrorCodeAsObservable = manager.coreServiceNamedStateAsValueObservable.pipe(
       map(errorCodeOfState),
     );
   }
