@@ -98,6 +98,17 @@ describe("core-service codes", () => {
     expect(app.crashReports()).toEqual([]);
   });
 
+  it.each([Number.NaN, 37.5, Number.POSITIVE_INFINITY])(
+    "reports a progress of %s, which is no whole number, and keeps the last state",
+    (progress) => {
+      const states = core.coreServiceStateAsValueObservable();
+      app.fake.emit(core.STATE_EVENT_CHANNEL, { state: 2, progress: 40 });
+      app.fake.emitOffContract(core.STATE_EVENT_CHANNEL, { state: 2, progress });
+      expect(states.value).toEqual(new core.CoreServiceState(2, null, 40));
+      expect(app.crashReports().map((r) => (r.error as Error).name)).toEqual(["BadEventError"]);
+    },
+  );
+
   it("keeps the last named state beside them, from the first state on, for every later listener", () => {
     const states = core.coreServiceStateAsValueObservable();
     for (const state of [2, 4, 7]) app.fake.emit(core.STATE_EVENT_CHANNEL, { state });
