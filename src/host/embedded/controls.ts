@@ -1,4 +1,4 @@
-import type { CoreState } from "../../platform/core_service";
+import type { CoreState, CoreStateEvent } from "../../platform/core_service";
 import { type AnalyticsEvent, analytics, LocalAnalytics } from "../../sdk/analytics";
 import type { AdBehaviour, AdFormat, AdRequestRecord } from "../../sdk/mobile_ads_embedded";
 import { LocalRemoteConfig, type RemoteConfigFault, remoteConfig } from "../../sdk/remote_config";
@@ -204,9 +204,12 @@ export class HostControls {
     this.services.core.sendLaunchValue(value);
   }
 
-  /** One state event with this number, named or not, between the service's own. */
-  sendStateEvent(state: number): void {
-    this.services.core.sendStateEvent(state);
+  /**
+   * One state event with this number, named or not, between the service's own; with a progress
+   * (`{ progress: 500 }`) or an error code (`{ error_code: 2009 }`) of any value when given.
+   */
+  sendStateEvent(state: number, fields: Omit<CoreStateEvent, "state"> = {}): void {
+    this.services.core.sendStateEvent(state, fields);
   }
 
   get offline(): boolean {

@@ -13,6 +13,7 @@ import {
   STATE_EVENT_CHANNEL,
 } from "../../platform/core_service";
 import * as kv from "../../platform/kv_store";
+import { CORE_TIMING } from "./core_service";
 import { startEmbeddedHost } from "./index";
 
 const OPERATE = coreServiceOperateContract.channel;
@@ -361,6 +362,17 @@ describe("embedded core service: signals from the panel", () => {
     host.controls.sendLaunchValue(3);
     expect(host.seen.restart).toEqual([true]);
     expect(host.seen.launch).toEqual([3]);
+  });
+
+  it("sends a state event of any number with any progress, and keeps its own state and progress", async () => {
+    const host = launch();
+    await host.invoke(OPERATE, "startVpn", { detail: detail([FRANKFURT]) });
+    await vi.advanceTimersByTimeAsync(CORE_TIMING.noProgressMs + CORE_TIMING.progressStepMs);
+    const own = host.controls.coreService;
+    host.controls.sendStateEvent(2, { progress: 500 });
+    host.controls.sendStateEvent(42);
+    expect(host.seen.state.slice(-2)).toEqual([{ state: 2, progress: 500 }, { state: 42 }]);
+    expect(host.controls.coreService).toEqual(own);
   });
 });
 
