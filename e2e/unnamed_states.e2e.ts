@@ -89,7 +89,14 @@ describe("a state the service does not name", () => {
       keep(`unnamed-state-home-${locale}`, await app.page.screenshot());
       const mark = await lastLogId(app.page);
 
-      await button.connectAndCloseInterstitial();
+      // Two taps 250 ms apart, as a quick thumb makes them: one connection.
+      const box = await button.connect.boundingBox();
+      if (!box) throw new Error("the connect button is not laid out");
+      await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await app.page.waitForTimeout(250);
+      await app.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await button.disconnect.waitFor();
+      await (await new InterstitialAd(app.page, "c1").shown()).close();
       await new ConnectedView(app.page).shown();
       expect(await callsSince(app.page, "startVpn", mark)).toBe(1);
       expect(await home.chipStatus()).toBe("CONNECTED");
