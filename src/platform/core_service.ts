@@ -151,6 +151,7 @@ export function namedStatesOf(states: Observable<CoreServiceState>): ValueSubjec
   });
   return named;
 }
+
 export const connectedEventCode: Reader<ConnectedEventCode | OtherCode> = codeOf(CONNECTED_EVENT_CODES);
 export const launchValue: Reader<LaunchValue | OtherCode> = codeOf(LAUNCH_VALUES);
 
