@@ -4,7 +4,6 @@ import { Capacitor } from "@capacitor/core";
 import { createRoot } from "react-dom/client";
 import { prefetchAppTexts } from "./app/app_localization_scope";
 import { AppManager } from "./app/app_manager";
-import { firstScreenShown } from "./app/first_screen";
 import { handleUncaughtError, installGuardedZone, unawaited } from "./app/guarded_zone";
 import { reactRootErrorOptions } from "./app/toolkit_error_hook";
 import { _init, Root } from "./application";
@@ -71,16 +70,17 @@ async function main(): Promise<void> {
   startBackgroundWorker();
   // The platform channels must work before the first frame.
   await connectHost();
-  // Started without waiting, once the first screen is shown: no ad is on it. Its outcome is not
-  // observed (a failure shows as ads that fail to load).
-  firstScreenShown()
-    .then(() => mobileAds().initialize())
+  // Started before the root mounts and not awaited: on a phone the ad plugin sets up the view its
+  // banner goes into only here, so no ad may be asked for before it. Its outcome is not observed
+  // (a failure shows as ads that fail to load).
+  mobileAds()
+    .initialize()
     .catch(() => {});
   // Its first step creates the core-service manager before the root asks it for a state.
   unawaited(_init());
   // The stored (or built-in) server list starts loading now, on the host's and the worker's turns
   // while the first frame is built, so that the home screen finds its region instead of waiting for
-  // the list after it; the request for a fresh one waits for the first screen.
+  // the list after it; the request for a fresh one follows it.
   void HiManager.instance;
   createRoot(document.getElementById("root")!, reactRootErrorOptions()).render(<Root />);
   window.dispatchEvent(new Event("vexa:ready"));

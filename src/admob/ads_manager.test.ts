@@ -35,16 +35,20 @@ describe("AdsManager at start", () => {
     expect(p.kv.plain.get("ads_response_store_data")).toBe(storeFormOf(FETCHED));
   });
 
-  it("fetches only once the first screen is shown, with the built-in configuration published before", async () => {
-    const p = await freshAdsProcess({}, () => FETCHED);
+  it("fetches once the stored or built-in configuration is published, while the first screen is still to come", async () => {
+    let shown = false;
+    const asked: unknown[] = [];
+    const p = await freshAdsProcess({}, () => {
+      asked.push({ shown, published: p.AdsManager._getInstance().adsResponseSubject.valueOrNull?.bannerV2 });
+      return FETCHED;
+    });
     const firstScreen = await import("../app/first_screen");
     firstScreen.resetFirstScreenShown();
-    const manager = p.AdsManager._getInstance();
-    await vi.waitFor(() => expect(manager.adsResponseSubject.valueOrNull?.bannerV2).toBe(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(p.apiCalls).toHaveLength(0);
-    firstScreen.markFirstScreenShown();
-    await started(p);
+    void firstScreen.firstScreenShown().then(() => {
+      shown = true;
+    });
+    const manager = await started(p);
+    expect(asked).toEqual([{ shown: false, published: 1 }]);
     expect(manager.adsResponseSubject.value.bannerV2).toBe(0);
   });
 

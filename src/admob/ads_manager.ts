@@ -1,5 +1,4 @@
 import { first } from "rxjs";
-import { firstScreenShown } from "../app/first_screen";
 import { handleUncaughtError, unawaited } from "../app/guarded_zone";
 import { StoreWriteError } from "../app/store_write_error";
 import { KEY_ADS_RESPONSE_STORE_DATA, KEY_APP_OPEN } from "../platform/kv_store";
@@ -55,8 +54,6 @@ export class AdsManager {
       }),
     );
     this.isAdsResponseReady = true;
-    // Nothing on the first screen is an ad: the fetch waits until that screen is shown.
-    await firstScreenShown();
     await this.fetch();
     console.log("### ads fetch finish~");
   }

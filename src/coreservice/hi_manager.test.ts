@@ -110,16 +110,20 @@ describe("start-up load", () => {
     expect(speedTested()).toEqual([["1.0.0.1", "1.0.0.2", "3.0.0.1", "4.0.0.1"]]);
   });
 
-  it("publishes the local list at once and asks the API only once the first screen is shown", async () => {
+  it("asks the API as soon as the local list is published, while the first screen is still to come", async () => {
     const firstScreen = await import("../app/first_screen");
     firstScreen.resetFirstScreenShown();
-    const manager = HiManager.instance;
-    await vi.waitFor(() => expect(codes(manager.hiResponseAsValueObservable.valueOrNull)).toEqual(["US"]));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(doHttpPost).not.toHaveBeenCalled();
-    firstScreen.markFirstScreenShown();
-    await startUp();
-    expect(doHttpPost).toHaveBeenCalledTimes(1);
+    let shown = false;
+    void firstScreen.firstScreenShown().then(() => {
+      shown = true;
+    });
+    const seen: unknown[] = [];
+    doHttpPost.mockImplementation(async () => {
+      seen.push({ list: codes(HiManager.instance.hiResponseAsValueObservable.valueOrNull), shown });
+      return reply("FETCHED");
+    });
+    const manager = await startUp();
+    expect(seen).toEqual([{ list: ["US"], shown: false }]);
     expect(codes(manager.hiResponseAsValueObservable.value)).toEqual(["DE", "JP", "FR", "AT", "NL"]);
   });
 

@@ -1,6 +1,5 @@
 import { concatMap, EMPTY, type Observable, of } from "rxjs";
 import { FirebaseAnalyticsService } from "../app/firebase_analytics_service";
-import { firstScreenShown } from "../app/first_screen";
 import { handleUncaughtError, unawaited } from "../app/guarded_zone";
 import { RemoteConfigService } from "../app/remote_config_service";
 import { StoreWriteError } from "../app/store_write_error";
@@ -146,8 +145,6 @@ export class HiManager {
     } catch (e) {
       handleUncaughtError(e);
     }
-    // The first screen draws from the local list; the request waits until it is shown.
-    await firstScreenShown();
     if (await this.fetch()) {
       unawaited(this._startTestSpeed());
       return;
