@@ -5,10 +5,12 @@ import { AppManager } from "../app/app_manager";
 import { FirebaseAnalyticsService as FA } from "../app/firebase_analytics_service";
 import { sendLoad, sendShow } from "./ad_events";
 import { AD_LOC_APP_RESUME } from "./ad_locations";
-import { NativeAds } from "./native_placements";
 
-/** The app-resume interstitial (c4), held by the in-process ad host rather than the ad bridge. */
-export class AppResumeAd extends NativeAds {
+/**
+ * The app-resume interstitial (c4), held by the in-process ad host rather than the ad bridge. One
+ * of the jobs `VadManager` holds; it keeps no state of its own.
+ */
+export class AppResumeAd {
   /** The return to the foreground: show the in-process c4 ad if one is already loaded. */
   async showFInterstitialResumeAd(): Promise<void> {
     if (await this.hasFInterstitialAdNew()) {

@@ -15,28 +15,31 @@ import {
   type VadAnswer,
 } from "../platform/vad_channel";
 import { getValueObservableValue } from "../spirewell/utils/value_observable";
-import { ValueSubject } from "../spirewell/utils/value_subject";
 import { sendLoad, sendShow } from "./ad_events";
 import { AD_LOC_CONNECTED, AD_LOC_DISCONNECT, AD_LOC_LEAVE_APP, AD_LOC_SERVICE_LAUNCH } from "./ad_locations";
 import { lastInterstitialAdShownTs, now, storeInterstitialShown } from "./interstitial_pacing";
+
+/** The after-connect and leave-app flags this job keeps on `VadManager`, where the pages read them. */
+export interface InterstitialFlags {
+  isLeaveAppAdAvailable: boolean;
+  isConnectedAdShown: boolean;
+  isConnectedAnimationFinished: boolean;
+  isConnectedAdLoadFinished: boolean;
+}
 
 /**
  * The ad bridge's interstitials: c1 after a connection (one attempt per connection, once both
  * connected event 300 and the end of the connect animation have come), c2 at a disconnect, c3 at
  * a launch and o2 on leaving the app, each of the last two kept apart from the one shown before.
- * The first of the jobs `VadManager` is made of (see there).
+ * One of the jobs `VadManager` holds; its flags are handed in.
  */
 export class BridgeInterstitials {
-  /** Nothing adds to it; the home screen's overlay follows it all the same. */
-  readonly interstitialAdLoadingSubject = new ValueSubject<boolean>();
-  isLeaveAppAdAvailable = true;
-  isConnectedAdShown = false;
-  isConnectedAnimationFinished = false;
-  isConnectedAdLoadFinished = false;
   /** Counts connected events 300, so that an attempt of an earlier connection leaves the flags of a later one alone. */
   private _connection = 0;
   /** A leave-app check is between its first question and its attempt. */
   private _isLeaveAppAdChecking = false;
+
+  constructor(private readonly flags: InterstitialFlags) {}
 
   /** The central interstitial routine: show what is ready, else load and show, while connected. */
   async showInterstitialAd(location: string): Promise<boolean> {
@@ -121,17 +124,17 @@ export class BridgeInterstitials {
   async startShowConnectedInterstitial(): Promise<void> {
     this._resetConnectedData();
     // No load at connect time: c1 is loaded, when nothing is ready, at show time.
-    this.isConnectedAdLoadFinished = true;
-    if (!this.isConnectedAdShown && this.isConnectedAnimationFinished) {
+    this.flags.isConnectedAdLoadFinished = true;
+    if (!this.flags.isConnectedAdShown && this.flags.isConnectedAnimationFinished) {
       unawaited(this._realShowConnectedIntital());
     }
   }
 
   /** The connect animation has finished (or the connected button was built again after state 4). */
   async startShowConnectedInterstitialByAFinish(): Promise<void> {
-    this.isConnectedAnimationFinished = true;
+    this.flags.isConnectedAnimationFinished = true;
     const ready = await this.hasInterstitialAd(AD_LOC_CONNECTED);
-    if (!this.isConnectedAdShown && (ready || this.isConnectedAdLoadFinished)) {
+    if (!this.flags.isConnectedAdShown && (ready || this.flags.isConnectedAdLoadFinished)) {
       unawaited(this._realShowConnectedIntital());
     }
   }
@@ -139,14 +142,14 @@ export class BridgeInterstitials {
   private async _realShowConnectedIntital(): Promise<void> {
     // Marked as it starts: a second trigger (two animation ends) before this attempt has ended
     // finds it made.
-    this.isConnectedAdShown = true;
+    this.flags.isConnectedAdShown = true;
     const connection = this._connection;
     let shown: boolean;
     try {
       shown = await this.showInterstitialAd(AD_LOC_CONNECTED);
     } catch (error) {
       // A failed call shows nothing: a later trigger of the same connection may try again.
-      if (connection === this._connection) this.isConnectedAdShown = false;
+      if (connection === this._connection) this.flags.isConnectedAdShown = false;
       throw error;
     }
     if (shown) {
@@ -157,15 +160,15 @@ export class BridgeInterstitials {
 
   private _resetConnectedData(): void {
     this._connection++;
-    this.isConnectedAdShown = false;
-    this.isConnectedAnimationFinished = false;
-    this.isConnectedAdLoadFinished = false;
+    this.flags.isConnectedAdShown = false;
+    this.flags.isConnectedAnimationFinished = false;
+    this.flags.isConnectedAdLoadFinished = false;
   }
 
   /** The leave-app interstitial (o2): once per process, while connected, 60 s after any other. */
   async checkToShowLeaveAppAd(): Promise<boolean> {
     // A second Back press during the checks answers false, as one after the attempt does.
-    if (!this.isLeaveAppAdAvailable || this._isLeaveAppAdChecking) return false;
+    if (!this.flags.isLeaveAppAdAvailable || this._isLeaveAppAdChecking) return false;
     this._isLeaveAppAdChecking = true;
     try {
       // Read from the channel, as the core service manager's own state is: that manager asks this
@@ -175,7 +178,7 @@ export class BridgeInterstitials {
       const ts = await lastInterstitialAdShownTs();
       const d = now() - ts;
       if (ts > 0 && d >= 0 && d < 60001) return false;
-      this.isLeaveAppAdAvailable = false;
+      this.flags.isLeaveAppAdAvailable = false;
     } finally {
       this._isLeaveAppAdChecking = false;
     }

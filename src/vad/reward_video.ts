@@ -13,11 +13,10 @@ import {
   type VadAnswer,
 } from "../platform/vad_channel";
 import { appLifecycle } from "../sdk/app_lifecycle";
-import { ValueSubject } from "../spirewell/utils/value_subject";
+import type { ValueSubject } from "../spirewell/utils/value_subject";
 import { delay } from "../utils/time_utils";
 import { sendLoad, sendShow } from "./ad_events";
 import { AD_LOC_REWARD_VIDEO } from "./ad_locations";
-import { BridgeInterstitials } from "./bridge_interstitials";
 
 /** Resolves at once while the app is in front, else at its next return to the foreground. */
 function inForeground(): Promise<unknown> {
@@ -25,9 +24,12 @@ function inForeground(): Promise<unknown> {
   return firstValueFrom(appLifecycle().changes.pipe(filter((state) => state === "resumed")));
 }
 
-/** The ad bridge's rewarded video, with its loading indicator. Its events carry no location. */
-export class RewardVideoAds extends BridgeInterstitials {
-  readonly rewardVideoAdLoadingSubject = new ValueSubject<boolean>();
+/**
+ * The ad bridge's rewarded video. Its events carry no location. One of the jobs `VadManager` holds;
+ * the loading indicator it drives is `VadManager`'s, handed in.
+ */
+export class RewardVideoAds {
+  constructor(private readonly rewardVideoAdLoadingSubject: ValueSubject<boolean>) {}
 
   /** Connected event 100: have a video ready. Answers 1 when one is, -1 otherwise. */
   async preLoadRewardVideoAd(): Promise<number> {

@@ -1077,3 +1077,70 @@ describe("teardown of all ads", () => {
     expect(sdk.nativeAds).toHaveLength(4);
   });
 });
+
+describe("VadManager's own members", () => {
+  const FIELDS = [
+    "interstitialAdLoadingSubject",
+    "rewardVideoAdLoadingSubject",
+    "isLeaveAppAdAvailable",
+    "ad",
+    "isNativeAdLoading",
+    "loadNativeAdSubject",
+    "isConnectedAdShown",
+    "isConnectedAnimationFinished",
+    "isConnectedAdLoadFinished",
+    "summaryAd",
+    "isSummaryNativeAdLoading",
+    "loadSummaryNativeAdSubject",
+    "disconnectAd",
+    "isDisconnectNativeAdLoading",
+    "loadDisconnectNativeAdSubject",
+  ];
+  const OPERATIONS = [
+    "showInterstitialAd",
+    "hasInterstitialAd",
+    "loadInterstitialAd",
+    "showInterstitialAdEx",
+    "showConnectedInterstitialAd",
+    "startShowConnectedInterstitial",
+    "startShowConnectedInterstitialByAFinish",
+    "checkToShowLeaveAppAd",
+    "checkToShowUnnecessaryAd",
+    "disposeInterstitialAd",
+    "preLoadRewardVideoAd",
+    "showRewardVideoAd",
+    "dismissShowRewardAdLoading",
+    "disposeRewaredAd",
+    "requestNativeAd",
+    "requestSummaryNativeAd",
+    "requestDisconnectNativeAd",
+    "loadTitleNativeOk",
+    "loadSummaryNativeOk",
+    "loadDisconnectNativeOk",
+    "disposeTitleNativeAd",
+    "disposeSummaryNativeAd",
+    "disposeDisNativeAd",
+    "disposeNaitveAd",
+    "disposeSummaryNaitveAd",
+    "disposeDisconnectNaitveAd",
+    "disposeAllNatives",
+    "showFInterstitialResumeAd",
+    "preLoadAppResumeInterstitialAdNew",
+    "hasFInterstitialAdNew",
+    "showFInterstitialAdNew",
+    "disposeFInterstitialAd",
+    "disposeAllAd",
+  ];
+
+  it("has no base but the root object, and holds every field and operation itself", async () => {
+    const { VadManager } = await import("./vad_manager");
+    const prototype = VadManager.prototype;
+    expect(Object.getPrototypeOf(prototype)).toBe(Object.prototype);
+    expect(FIELDS.filter((name) => !Object.hasOwn(vad, name))).toEqual([]);
+    expect(
+      OPERATIONS.filter(
+        (name) => typeof Object.getOwnPropertyDescriptor(prototype, name)?.value !== "function",
+      ),
+    ).toEqual([]);
+  });
+});
