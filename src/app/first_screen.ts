@@ -1,12 +1,11 @@
 /**
  * "First screen shown": the home screen painted with its region chip, or the service-unavailable
- * alert. Start-up work that screen does not need (the server-list request, the ad configuration
- * fetch, the ad SDK's set-up) waits for it, so the first frame does not queue behind that work.
- * Should the screen never come (a core service that never answers), the work starts after
- * `FIRST_SCREEN_WAIT_MS` all the same.
+ * alert. The prefetch of the parts loaded on first use (the dialogs, the drawer, the loading overlay)
+ * waits for it, so the first frame does not queue behind their scripts. Should the screen never come
+ * (a core service that never answers), that work starts after `FIRST_SCREEN_WAIT_MS` all the same.
  */
 
-/** The longest start-up work waits for the first screen. */
+/** How long work that waits for the first screen waits at most. */
 export const FIRST_SCREEN_WAIT_MS = 3000;
 
 /** The User Timing mark set when the first screen has been painted. */
