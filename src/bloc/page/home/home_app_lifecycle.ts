@@ -7,8 +7,8 @@ import { VadManager } from "../../../vad/vad_manager";
 
 /**
  * The app's lifecycle as the home screen follows it: the state is recorded app-wide, and a return
- * to the front republishes the credits and may show the app-resume interstitial. `lastState` is the
- * state before this one.
+ * to the front republishes the credits and asks for the app-resume interstitial (shown only when one
+ * has loaded, which nothing does today). `lastState` is the state before this one.
  */
 export function followAppLifecycle(state: AppLifecycleState, lastState: AppLifecycleState | null): void {
   AppManager.currentState = state;
