@@ -136,10 +136,13 @@ describe.concurrent("the VPN core service on the embedded host", () => {
       debug.AppManager.isConnected = true;
       return debug.AppManager.instance.addHours();
     });
-    expect(answer).toBe(false);
+    // True once the core service has taken it, which has it in the store by its answer.
+    expect(answer).toBe(true);
     expect(await remaining(app.page)).toBeGreaterThan(5390);
     expect((await seen(app.page)).events.at(-1)?.event).toBe(200);
-    expect(await inApp(app.page, ({ debug }) => debug.AppManager.instance.getCurrentTotalTime)).toBe(5400);
+    await expect
+      .poll(() => inApp(app.page, ({ debug }) => debug.AppManager.instance.getCurrentTotalTime))
+      .toBe(5400);
     await app.close();
   });
 

@@ -77,59 +77,114 @@ describe("credits", () => {
     expect(store.plain.get("current_total_time")).toBe(8100);
   });
 
-  it("while connected gives the credit to the core service and publishes what the store holds a second later", async () => {
-    AppManager.isConnected = true;
-    store.setRemaining(1000);
-    app.fake.answer(OPERATE, "updateCountDownTimer", (args: unknown) => {
-      store.setRemaining(store.remaining() + (args as { seconds: number }).seconds);
-      return true;
-    });
-    const seen = published();
-    const answer = manager.addHours();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(app.fake.callsTo(OPERATE, "updateCountDownTimer").map((c) => c.args)).toEqual([{ seconds: 2700 }]);
-    expect(seen).toEqual([]);
-    store.setRemaining(store.remaining() - 1); // the host counts on meanwhile
-    await vi.advanceTimersByTimeAsync(600);
-    expect(await answer).toBe(false);
-    expect(seen).toEqual([2]);
-    expect(app.fake.callsTo("com.corvel.vexavpn/kv_store", "encodeLongMulti")).toEqual([]);
-    expect(store.plain.get("current_total_time")).toBe(5400);
-  });
-
-  it("fails while connected when the count-down call fails: no re-read, no publish, no change of the total", async () => {
-    AppManager.isConnected = true;
-    app.fake.answer(OPERATE, "updateCountDownTimer", new Error("core service gone"));
-    const seen = published();
-    const answer = manager.addHours();
-    const failure = expect(answer).rejects.toThrow("core service gone");
-    await vi.runAllTimersAsync();
-    await failure;
-    expect(seen).toEqual([]);
-    expect(app.fake.callsTo("com.corvel.vexavpn/kv_store", "decodeLongMulti")).toHaveLength(1);
-    expect(store.plain.has("current_total_time")).toBe(false);
-  });
-
-  it("does not raise the granted time when the core service did not take the credit, and reports it", async () => {
-    AppManager.isConnected = true;
-    app.fake.answer(OPERATE, "updateCountDownTimer", false);
-    const answer = manager.addHours();
-    await vi.runAllTimersAsync();
-    expect(await answer).toBe(false);
-    expect(store.plain.has("current_total_time")).toBe(false);
-    expect(reported()).toEqual(["CountDownNotExtendedError"]);
-  });
-
-  it("shows no credit that the store did not keep, and reports the refused write", async () => {
-    store.setRemaining(2700);
-    store.refuseNextWrite("remaining_time_total_new");
-    const seen = published();
-    expect(await manager.addHours()).toBe(false);
-    await vi.runAllTimersAsync();
-    expect(seen).toEqual([]);
-    expect(store.remaining()).toBe(2700);
-    expect(store.plain.has("current_total_time")).toBe(false);
-    expect(reported()).toEqual(["StoreWriteError"]);
+  describe("a credit is answered as soon as it is kept, and only then", () => {
+    /** How the core service answers the extension; "takes" writes it into the store first, as the embedded host does. */
+    type Extension = "takes" | "refuses" | "fails";
+    it.each<{
+      what: string;
+      connected: boolean;
+      extension?: Extension;
+      refuseWrite?: boolean;
+      answer: boolean | "rejects";
+      atOnce: number[];
+      later: number[];
+      stored: number;
+      granted: number | null;
+      reports: string[];
+    }>([
+      {
+        what: "connected, the core service takes it: published at once and read again a second later",
+        connected: true,
+        extension: "takes",
+        answer: true,
+        // 1 s left plus the credit is two credits; the host has counted the last second off by the re-read.
+        atOnce: [2],
+        later: [2, 1],
+        stored: 2700,
+        granted: 5400,
+        reports: [],
+      },
+      {
+        what: "connected, the core service refuses it",
+        connected: true,
+        extension: "refuses",
+        answer: false,
+        atOnce: [],
+        later: [1],
+        stored: 1,
+        granted: null,
+        reports: ["CountDownNotExtendedError"],
+      },
+      {
+        what: "connected, the call fails: no re-read, no publish, no change of the total",
+        connected: true,
+        extension: "fails",
+        answer: "rejects",
+        atOnce: [],
+        later: [],
+        stored: 1,
+        granted: null,
+        reports: [],
+      },
+      {
+        what: "not connected, the store keeps it",
+        connected: false,
+        answer: true,
+        atOnce: [2],
+        later: [2],
+        stored: 2701,
+        granted: 5400,
+        reports: [],
+      },
+      {
+        what: "not connected, the store refuses the write",
+        connected: false,
+        refuseWrite: true,
+        answer: false,
+        atOnce: [],
+        later: [],
+        stored: 1,
+        granted: null,
+        reports: ["StoreWriteError"],
+      },
+    ])(
+      "$what",
+      async ({ connected, extension, refuseWrite, answer, atOnce, later, stored, granted, reports }) => {
+        AppManager.isConnected = connected;
+        store.setRemaining(1);
+        if (refuseWrite) store.refuseNextWrite("remaining_time_total_new");
+        app.fake.answer(OPERATE, "updateCountDownTimer", (args: unknown) => {
+          if (extension === "fails") return new Error("core service gone");
+          if (extension === "refuses") return false;
+          store.setRemaining(store.remaining() + (args as { seconds: number }).seconds);
+          return true;
+        });
+        const seen = published();
+        let settled: boolean | "rejects" | "pending" = "pending";
+        manager.addHours().then(
+          (kept) => {
+            settled = kept;
+          },
+          () => {
+            settled = "rejects";
+          },
+        );
+        // No wait of any kind before the answer: the store and the host answer on a later turn only.
+        await vi.advanceTimersByTimeAsync(0);
+        expect([settled, seen]).toEqual([answer, atOnce]);
+        expect(reported()).toEqual(reports);
+        if (connected && extension === "takes") store.setRemaining(store.remaining() - 1);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(seen).toEqual(later);
+        expect(store.remaining()).toBe(stored);
+        expect(store.plain.get("current_total_time") ?? null).toBe(granted);
+        // While connected the app never writes the remaining time: the core service keeps it.
+        if (connected) expect(app.fake.callsTo("com.corvel.vexavpn/kv_store", "encodeLongMulti")).toEqual([]);
+        if (extension === "fails")
+          expect(app.fake.callsTo("com.corvel.vexavpn/kv_store", "decodeLongMulti")).toHaveLength(1);
+        expect(reported()).toEqual(reports);
+      },
+    );
   });
 
   it("still adds the credit when no page listens, and publishes nothing", async () => {

@@ -206,7 +206,7 @@ export class AppManager {
     this.credits.resetAll();
   }
 
-  /** One credit after a rewarded video; answers whether this call stored it itself. */
+  /** One credit after a rewarded video; answers, as soon as it is sure, whether the credit was kept. */
   addHours(): Promise<boolean> {
     return this.credits.addHours();
   }

@@ -104,8 +104,9 @@ export class Credits {
 
   /**
    * One credit after a rewarded video. While connected the core service owns the count-down, so the
-   * credit goes to it and the remaining time is read back from the store a second later; otherwise
-   * the credit is added to the stored remaining time. Answers whether this call stored it itself.
+   * credit goes to it and the remaining time is read back from the store; otherwise the credit is
+   * added to the stored remaining time. Answers, as soon as it is sure, whether the credit was kept:
+   * the core service took the extension, or the store kept the new total.
    */
   addHours(): Promise<boolean> {
     if (connection.isConnected) return this.addHoursWhileConnected();
@@ -118,13 +119,22 @@ export class Credits {
     // The core service manager passes this call on unchanged; calling it here directly keeps this
     // module below that one, which resets this one's data at every start.
     const extended = await updateCountDownTimer(CREDIT_SECONDS);
+    // A host that writes the extended time before it answers (the embedded host does) has it in
+    // the store now: published at once, the count-down shows it without waiting for the read below.
+    if (extended) unawaited(this.refreshRemainingTotal());
+    else handleUncaughtError(new CountDownNotExtendedError(CREDIT_SECONDS));
+    // The caller announces the credit on this answer; the read a second later, for a host that
+    // writes its count-down on its own beat, and the granted time follow without holding it up.
+    unawaited(this.afterExtension(extended));
+    return extended;
+  }
+
+  private async afterExtension(extended: boolean): Promise<void> {
     await delay(1000);
     const remaining = await this.getRemainingTotal;
     this.publishHours(this.formatToHours(remaining));
     // The connection's granted time grows only with what the core service really took.
     if (extended) unawaited(this.setCurrentTotalTime(CREDIT_SECONDS));
-    else handleUncaughtError(new CountDownNotExtendedError(CREDIT_SECONDS));
-    return false;
   }
 
   private async addHoursWhileNotConnected(): Promise<boolean> {

@@ -42,7 +42,8 @@ export class CreditsTaskGetBloc extends BlocBase {
     });
     const s = S.of(context);
     if (r === VadManager.AD_RESULT_SHOWN) {
-      // The credit first: the toast says the time is there, so it comes only once it is.
+      // The credit first: the toast says the time is there, so it comes only once the credit is
+      // kept, which the manager answers as soon as the core service (or the store) has taken it.
       if (await this.addCredit()) viewOpeners().toastUtils().showToast(s.ad_video_reward_hour("1"));
     } else if (r === VadManager.AD_RESULT_FAILED) {
       viewOpeners().toastUtils().showToast(s.ad_video_halfway_close_tip2);
@@ -52,13 +53,11 @@ export class CreditsTaskGetBloc extends BlocBase {
     return r;
   }
 
-  /** True once the credit is added; a credit that was not is reported, never announced. */
+  /** True once the credit is kept; a credit that was not is reported, never announced. */
   private async addCredit(): Promise<boolean> {
-    const connected = AppManager.isConnected;
     try {
-      // While connected the answer is false by design: the core service keeps the count-down.
-      // Otherwise false is a refused store write, which the manager has already reported.
-      return (await AppManager.instance.addHours()) || connected;
+      // False is a refused extension or store write, which the manager reports itself.
+      return await AppManager.instance.addHours();
     } catch (error) {
       handleUncaughtError(new CreditNotAddedError(error));
       return false;

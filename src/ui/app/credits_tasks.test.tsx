@@ -116,32 +116,65 @@ describe("CreditsTaskGetAlert", () => {
     await p.settle();
     expect([extensions(), p.toasts]).toEqual([[{ seconds: 2700 }], []]);
     extended.resolve(true);
-    await p.settle(1000);
+    await p.settle();
     expect(p.toasts).toEqual([REWARD]);
   });
 
-  it("shows no success toast and reports a credit that could not be added", async () => {
-    scriptVideo({ extended: new Error("core service gone") });
-    await open();
-    watch();
-    await p.settle(1000);
-    expect(p.toasts).toEqual([]);
-    expect(p.crashReports().map((r) => (r.error as Error).name)).toEqual(["CreditNotAddedError"]);
-  });
-
-  it("shows no success toast when the VPN dropped during the video and the store refused the credit", async () => {
-    const show = deferred<number>();
-    p.fake.answer(VAD, "actionHasAd", 1).answer(VAD, "actionShowAd", () => show.promise);
-    await open();
-    watch();
-    await p.settle();
-    p.AppManager.isConnected = false;
-    p.kv.refuseNextWrite("remaining_time_total_new");
-    show.resolve(2);
-    await p.settle(1000);
-    expect(p.toasts).toEqual([]);
-    expect(p.crashReports().map((r) => (r.error as Error).name)).toEqual(["StoreWriteError"]);
-  });
+  it.each([
+    {
+      what: "connected, the core service takes it",
+      connected: true,
+      extended: true as unknown,
+      kept: true,
+      reports: [],
+    },
+    {
+      what: "connected, the core service refuses it",
+      connected: true,
+      extended: false as unknown,
+      kept: false,
+      reports: ["CountDownNotExtendedError"],
+    },
+    {
+      what: "connected, the call fails",
+      connected: true,
+      extended: new Error("core service gone") as unknown,
+      kept: false,
+      reports: ["CreditNotAddedError"],
+    },
+    {
+      what: "the VPN dropped during the video, the store keeps it",
+      connected: false,
+      kept: true,
+      reports: [],
+    },
+    {
+      what: "the VPN dropped during the video, the store refuses it",
+      connected: false,
+      refuseWrite: true,
+      kept: false,
+      reports: ["StoreWriteError"],
+    },
+  ])(
+    "a video watched to the end, $what: the toast only for a kept credit, with the close, both at once",
+    async ({ connected, extended = true, refuseWrite = false, kept, reports }) => {
+      const show = deferred<number>();
+      scriptVideo({ shown: () => show.promise, extended });
+      await open();
+      watch();
+      await p.settle();
+      p.AppManager.isConnected = connected;
+      if (refuseWrite) p.kv.refuseNextWrite("remaining_time_total_new");
+      show.resolve(2);
+      // No wait of the credit's before the toast and the close: only the dialog's own fade.
+      await p.settle(p.DIALOG_FADE_MS);
+      expect(p.toasts).toEqual(kept ? [REWARD] : []);
+      expect(p.navigator.depth).toBe(0);
+      expect(p.crashReports().map((r) => (r.error as Error).name)).toEqual(reports);
+      await p.settle(2000);
+      expect(p.toasts).toEqual(kept ? [REWARD] : []);
+    },
+  );
 
   it("adds exactly one credit for a video that ends after the dialog was closed, and closes nothing else", async () => {
     const show = deferred<number>();

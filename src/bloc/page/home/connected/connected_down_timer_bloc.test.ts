@@ -202,18 +202,35 @@ describe("ConnectedDownTimerBloc and an earned hour", () => {
     // On a phone closing the video brings the app back first, while the store still holds the old time.
     ["the return to the foreground comes before the credit (a phone)", true],
     ["no return to the foreground (a browser)", false],
-  ])("shows the new time within two seconds of the credit's publication: %s", async (_what, resume) => {
-    await connectedFor15Seconds();
-    if (resume) bloc.didChangeAppLifecycleState("resumed");
-    const added = AppManager.instance.addHours();
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(shown()).toMatch(/^00 44 /);
-    await added;
-    // The reward toast shows once addHours is done; two seconds later the boxes hold the new time.
-    expect(await watch(2)).toContain("01 29 45");
-    expect(shown()).toMatch(/^01 29 4[45]$/);
-    expect(vi.getTimerCount()).toBe(1);
-  });
+  ])(
+    "shows the new time as soon as the core service has taken the credit, then a second a second: %s",
+    async (_what, resume) => {
+      await connectedFor15Seconds();
+      // The host's own count-down, half a second out of step with the view's.
+      await vi.advanceTimersByTimeAsync(500);
+      const host = setInterval(() => store.setRemaining(store.remaining() - 1), 1000);
+      if (resume) bloc.didChangeAppLifecycleState("resumed");
+      expect(await AppManager.instance.addHours()).toBe(true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(shown()).toBe("01 29 45");
+      // Sampled every 100 ms through the read a second later: never back, never still for over a second.
+      const seen: string[] = [];
+      for (let ms = 0; ms < 3000; ms += 100) {
+        await vi.advanceTimersByTimeAsync(100);
+        seen.push(shown());
+      }
+      clearInterval(host);
+      const runs = seen.reduce<number[]>((lengths, box, i) => {
+        if (i > 0 && box === seen[i - 1]) lengths[lengths.length - 1] = (lengths.at(-1) ?? 0) + 1;
+        else lengths.push(1);
+        return lengths;
+      }, []);
+      expect(Math.max(...runs)).toBeLessThanOrEqual(10);
+      expect(seen.every((box, i) => i === 0 || box <= (seen[i - 1] ?? ""))).toBe(true);
+      expect(seen.at(-1)).toMatch(/^01 29 4[23]$/);
+      expect(vi.getTimerCount()).toBe(1);
+    },
+  );
 
   it.each([
     ["not connected", false, false],

@@ -24,8 +24,8 @@ export function shownTime(remaining: number): readonly [number, number, number] 
  * The connected view's remaining-time count-down. The core service keeps the real count; this one
  * starts from the stored remaining seconds and counts on its own, and starts again from the stored
  * value when the app comes back to the foreground while connected, and whenever the remaining
- * credits are published while connected (an earned hour reaches the store a second after the
- * video, which on a phone is after the return to the foreground that closing the video brings).
+ * credits are published while connected: an earned hour reaches the store after the return to the
+ * foreground that closing the video brings on a phone, and is drawn at once, not a second later.
  */
 export class ConnectedDownTimerBloc extends BlocBase {
   override readonly watchAppLifecycle = true;
@@ -52,7 +52,7 @@ export class ConnectedDownTimerBloc extends BlocBase {
     this._initSubject();
     this.creditsPublished?.unsubscribe();
     this.creditsPublished = AppManager.instance.remainingHoursPublishedAsObservable.subscribe(() => {
-      if (AppManager.isConnected && !this.isDisposed) this.reStartDownTimer();
+      if (AppManager.isConnected && !this.isDisposed) unawaited(this._initDownTimer({ showAtOnce: true }));
     });
     unawaited(this._initDownTimer());
   }
@@ -94,7 +94,11 @@ export class ConnectedDownTimerBloc extends BlocBase {
     this.hasCountedAsObservable = new ValueSubject(false);
   }
 
-  private async _initDownTimer(): Promise<void> {
+  /**
+   * Starts the count from the stored time. `showAtOnce` draws that time now rather than at the first
+   * tick: a changed time (an earned hour) would otherwise stand a second behind what the user earned.
+   */
+  private async _initDownTimer({ showAtOnce = false } = {}): Promise<void> {
     this._cancelTimer();
     const start = ++this.starts;
     const remaining = await AppManager.instance.getRemainingTotal;
@@ -105,7 +109,7 @@ export class ConnectedDownTimerBloc extends BlocBase {
       return;
     }
     let r = remaining;
-    this.downTimer = new PeriodicTimer(1000, () => {
+    const tick = () => {
       if (this.isDisposed) {
         console.log("DownTimer return:");
         this._cancelTimer();
@@ -117,7 +121,10 @@ export class ConnectedDownTimerBloc extends BlocBase {
       this._markCounted();
       r -= 1;
       if (r < 0) this._cancelTimer();
-    });
+    };
+    // r is at least 1 here, so this tick leaves something for the timer to count.
+    if (showAtOnce) tick();
+    this.downTimer = new PeriodicTimer(1000, tick);
   }
 
   private _markCounted(): void {
