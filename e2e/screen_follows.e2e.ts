@@ -2,10 +2,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ConnectButton } from "./pages/connect_button";
 import { ConnectedView } from "./pages/connected_view";
-import { CreditsTaskDialog, RewardedVideo } from "./pages/credits_task_dialog";
+import { CreditsTaskDialog, closeVideoRecordingEarnedHour, RewardedVideo } from "./pages/credits_task_dialog";
 import { DisconnectedView } from "./pages/disconnected_view";
 import { HomeScreen } from "./pages/home_screen";
+import { InterstitialAd } from "./pages/interstitial_ad";
 import { RegionSelector } from "./pages/region_selector";
+import { message } from "./screen_checks";
 import { AppPage, inApp, setApiSwitches, sharedBrowser, untilInApp } from "./support";
 
 const browser = sharedBrowser();
@@ -18,44 +20,64 @@ async function connect(page: Page): Promise<ConnectedView> {
 }
 
 describe.concurrent("what the home screen shows follows what changed under it", () => {
-  it("an earned hour shows in the count-down within two seconds of the reward toast", async () => {
-    const app = await AppPage.open(browser());
-    await inApp(app.page, ({ host }) => host.vad.update({ rewardSeconds: 1 }));
-    await new HomeScreen(app.page).shown();
-    const connected = await connect(app.page);
-    // The preload of the connection has finished: a tap during it would hear "already loading".
-    await untilInApp(app.page, ({ host }) =>
-      host.vad.slotStates.some((slot) => slot.adType === "1" && slot.status === "ready"),
-    );
-    await connected.getHourButton.tap();
-    const dialog = new CreditsTaskDialog(app.page);
-    await dialog.root.waitFor();
-    await dialog.watchVideo();
-    // The video covers the app, so closing it brings the app back to the foreground before the
-    // core service has taken the credit, as on a phone.
-    const video = await new RewardedVideo(app.page).shown();
-    await video.root.getByText("Reward earned").waitFor();
-    await video.close();
-    await app.page.getByText("Congratulations you get 1 hour").waitFor();
-    // 45 minutes were left less what has been counted since the connection, and the hour adds 45.
-    await app.page.waitForFunction(
-      (least) => {
-        const [h, m, s] = [...document.querySelectorAll(".down-timer-box")].map((box) =>
-          Number(box.textContent),
-        );
-        return (h ?? 0) * 3600 + (m ?? 0) * 60 + (s ?? 0) > least;
-      },
-      2 * 2700 - 120,
-      { polling: 100, timeout: 2_000 },
-    );
-    await app.screenshot("earned-hour-count-down-en");
-    const [shown, stored] = [
-      await connected.remainingSeconds(),
-      await inApp(app.page, ({ host }) => host.coreService.remainingSeconds),
-    ];
-    expect(Math.abs(shown - stored)).toBeLessThanOrEqual(2);
-    await app.close();
-  });
+  it.each([
+    { language: "en", cpu: 1 },
+    { language: "en", cpu: 4 },
+    { language: "ar", cpu: 1 },
+    { language: "ar", cpu: 4 },
+  ] as const)(
+    "in $language at a $cpu x CPU: an earned hour's toast and the dialog's close come as the video closes, its time within a second",
+    async ({ language, cpu }) => {
+      const app = await AppPage.open(browser(), language === "en" ? "en-US" : "ar");
+      await inApp(app.page, ({ host }) => {
+        host.setTimings({ connectMs: 600 });
+        host.vad.update({ rewardSeconds: 1 });
+      });
+      await new HomeScreen(app.page).shown();
+      await new ConnectButton(app.page, { connectName: message(language, "tap_to_connect") }).tapConnect();
+      await (await new InterstitialAd(app.page, "c1").shown()).close();
+      const connected = await new ConnectedView(app.page).shown();
+      await untilInApp(
+        app.page,
+        ({ host, debug }) => host.coreService.state === 4 && debug.AppManager.isConnected,
+      );
+      // The preload of the connection has finished: a tap during it would hear "already loading".
+      await untilInApp(app.page, ({ host }) =>
+        host.vad.slotStates.some((slot) => slot.adType === "1" && slot.status === "ready"),
+      );
+      await connected.getHourButton.tap();
+      const dialog = new CreditsTaskDialog(app.page, message(language, "task_alert_hour_title").trim());
+      await dialog.root.waitFor();
+      await dialog.root.locator(".credits-task-alert__watch").tap();
+      // The video covers the app, so closing it brings the app back to the foreground before the
+      // core service has taken the credit, as on a phone.
+      const video = await new RewardedVideo(app.page).shown();
+      await video.root.getByText("Reward earned").waitFor();
+      const cdp = await app.context.newCDPSession(app.page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+      const times = await closeVideoRecordingEarnedHour(
+        app.page,
+        video,
+        message(language, "ad_video_reward_hour", "1"),
+      );
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      console.log(`earned hour, ${language} at ${cpu}x: ${JSON.stringify(times)}`);
+      expect(times.toastMs).toBeLessThanOrEqual(300);
+      expect(times.dialogGoneMs).toBeLessThanOrEqual(300);
+      expect(times.newTimeMs).toBeLessThanOrEqual(1_000);
+      // Once shown, the hour stays, and the count goes on a second a second.
+      expect(times.fellBack).toBe(0);
+      expect(times.longestHoldMs).toBeLessThanOrEqual(1_300);
+      await app.screenshot(`earned-hour-count-down-${language}-${cpu}x`);
+      const [shown, stored] = [
+        await connected.remainingSeconds(),
+        await inApp(app.page, ({ host }) => host.coreService.remainingSeconds),
+      ];
+      expect(Math.abs(shown - stored)).toBeLessThanOrEqual(2);
+      await app.close();
+    },
+    60_000,
+  );
 
   it.each([
     ["the time runs out", (page: Page) => inApp(page, ({ host }) => host.expireTimeNow())],
