@@ -173,6 +173,8 @@ describe("credits", () => {
         await vi.advanceTimersByTimeAsync(0);
         expect([settled, seen]).toEqual([answer, atOnce]);
         expect(reported()).toEqual(reports);
+        // The granted time grows with the credit: the summary's connected time is granted less remaining.
+        expect(store.plain.get("current_total_time") ?? null).toBe(granted);
         if (connected && extension === "takes") store.setRemaining(store.remaining() - 1);
         await vi.advanceTimersByTimeAsync(1000);
         expect(seen).toEqual(later);

@@ -119,22 +119,26 @@ export class Credits {
     // The core service manager passes this call on unchanged; calling it here directly keeps this
     // module below that one, which resets this one's data at every start.
     const extended = await updateCountDownTimer(CREDIT_SECONDS);
-    // A host that writes the extended time before it answers (the embedded host does) has it in
-    // the store now: published at once, the count-down shows it without waiting for the read below.
-    if (extended) unawaited(this.refreshRemainingTotal());
-    else handleUncaughtError(new CountDownNotExtendedError(CREDIT_SECONDS));
-    // The caller announces the credit on this answer; the read a second later, for a host that
-    // writes its count-down on its own beat, and the granted time follow without holding it up.
-    unawaited(this.afterExtension(extended));
+    if (extended) {
+      // A host that writes the extended time before it answers (the embedded host does) has it in
+      // the store now: published at once, the count-down shows it without waiting for the read below.
+      unawaited(this.refreshRemainingTotal());
+      // The granted time grows with what the core service really took, and at the same moment:
+      // the summary's connected time is the granted time less the remaining time.
+      unawaited(this.setCurrentTotalTime(CREDIT_SECONDS));
+    } else {
+      handleUncaughtError(new CountDownNotExtendedError(CREDIT_SECONDS));
+    }
+    // The caller announces the credit on this answer. The read a second later, for a host that
+    // writes its count-down on its own beat, follows without holding it up.
+    unawaited(this.publishRemainingLater());
     return extended;
   }
 
-  private async afterExtension(extended: boolean): Promise<void> {
+  private async publishRemainingLater(): Promise<void> {
     await delay(1000);
     const remaining = await this.getRemainingTotal;
     this.publishHours(this.formatToHours(remaining));
-    // The connection's granted time grows only with what the core service really took.
-    if (extended) unawaited(this.setCurrentTotalTime(CREDIT_SECONDS));
   }
 
   private async addHoursWhileNotConnected(): Promise<boolean> {
