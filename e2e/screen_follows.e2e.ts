@@ -21,65 +21,6 @@ async function connect(page: Page): Promise<ConnectedView> {
 
 describe.concurrent("what the home screen shows follows what changed under it", () => {
   it.each([
-    { language: "en", cpu: 1 },
-    { language: "en", cpu: 4 },
-    { language: "ar", cpu: 1 },
-    { language: "ar", cpu: 4 },
-  ] as const)(
-    "in $language at a $cpu x CPU: an earned hour's toast and the dialog's close come as the video closes, its time within a second",
-    async ({ language, cpu }) => {
-      const app = await AppPage.open(browser(), language === "en" ? "en-US" : "ar");
-      await inApp(app.page, ({ host }) => {
-        host.setTimings({ connectMs: 600 });
-        host.vad.update({ rewardSeconds: 1 });
-      });
-      await new HomeScreen(app.page).shown();
-      await new ConnectButton(app.page, { connectName: message(language, "tap_to_connect") }).tapConnect();
-      await (await new InterstitialAd(app.page, "c1").shown()).close();
-      const connected = await new ConnectedView(app.page).shown();
-      await untilInApp(
-        app.page,
-        ({ host, debug }) => host.coreService.state === 4 && debug.AppManager.isConnected,
-      );
-      // The preload of the connection has finished: a tap during it would hear "already loading".
-      await untilInApp(app.page, ({ host }) =>
-        host.vad.slotStates.some((slot) => slot.adType === "1" && slot.status === "ready"),
-      );
-      await connected.getHourButton.tap();
-      const dialog = new CreditsTaskDialog(app.page, message(language, "task_alert_hour_title").trim());
-      await dialog.root.waitFor();
-      await dialog.root.locator(".credits-task-alert__watch").tap();
-      // The video covers the app, so closing it brings the app back to the foreground before the
-      // core service has taken the credit, as on a phone.
-      const video = await new RewardedVideo(app.page).shown();
-      await video.root.getByText("Reward earned").waitFor();
-      const cdp = await app.context.newCDPSession(app.page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
-      const times = await closeVideoRecordingEarnedHour(
-        app.page,
-        video,
-        message(language, "ad_video_reward_hour", "1"),
-      );
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      console.log(`earned hour, ${language} at ${cpu}x: ${JSON.stringify(times)}`);
-      expect(times.toastMs).toBeLessThanOrEqual(300);
-      expect(times.dialogGoneMs).toBeLessThanOrEqual(300);
-      expect(times.newTimeMs).toBeLessThanOrEqual(1_000);
-      // Once shown, the hour stays, and the count goes on a second a second.
-      expect(times.fellBack).toBe(0);
-      expect(times.longestHoldMs).toBeLessThanOrEqual(1_300);
-      await app.screenshot(`earned-hour-count-down-${language}-${cpu}x`);
-      const [shown, stored] = [
-        await connected.remainingSeconds(),
-        await inApp(app.page, ({ host }) => host.coreService.remainingSeconds),
-      ];
-      expect(Math.abs(shown - stored)).toBeLessThanOrEqual(2);
-      await app.close();
-    },
-    60_000,
-  );
-
-  it.each([
     ["the time runs out", (page: Page) => inApp(page, ({ host }) => host.expireTimeNow())],
     ["the host drops the connection", (page: Page) => inApp(page, ({ host }) => host.dropConnection())],
   ])("the banner leaves the home screen when %s", async (what, end) => {
@@ -142,4 +83,67 @@ describe.concurrent("what the home screen shows follows what changed under it", 
     expect(await home.chipFlag()).toBe("FR.png");
     await app.close();
   }, 60_000);
+});
+
+// One at a time: what is timed here is the page, not the other journeys beside it.
+describe("an earned hour on the home screen, frame by frame", () => {
+  it.each([
+    { language: "en", cpu: 1, width: 390, height: 844 },
+    { language: "en", cpu: 4, width: 360, height: 640 },
+    { language: "ar", cpu: 1, width: 360, height: 640 },
+    { language: "ar", cpu: 4, width: 390, height: 844 },
+  ] as const)(
+    "in $language at $width x $height and a $cpu x CPU: an earned hour's toast and the dialog's close come as the video closes, its time within a second",
+    async ({ language, cpu, width, height }) => {
+      const app = await AppPage.open(browser(), language === "en" ? "en-US" : "ar");
+      await app.page.setViewportSize({ width, height });
+      await inApp(app.page, ({ host }) => {
+        host.setTimings({ connectMs: 600 });
+        host.vad.update({ rewardSeconds: 1 });
+      });
+      await new HomeScreen(app.page).shown();
+      await new ConnectButton(app.page, { connectName: message(language, "tap_to_connect") }).tapConnect();
+      await (await new InterstitialAd(app.page, "c1").shown()).close();
+      const connected = await new ConnectedView(app.page).shown();
+      await untilInApp(
+        app.page,
+        ({ host, debug }) => host.coreService.state === 4 && debug.AppManager.isConnected,
+      );
+      // The preload of the connection has finished: a tap during it would hear "already loading".
+      await untilInApp(app.page, ({ host }) =>
+        host.vad.slotStates.some((slot) => slot.adType === "1" && slot.status === "ready"),
+      );
+      await connected.getHourButton.tap();
+      const dialog = new CreditsTaskDialog(app.page, message(language, "task_alert_hour_title").trim());
+      await dialog.root.waitFor();
+      await dialog.root.locator(".credits-task-alert__watch").tap();
+      // The video covers the app, so closing it brings the app back to the foreground before the
+      // core service has taken the credit, as on a phone.
+      const video = await new RewardedVideo(app.page).shown();
+      await video.root.getByText("Reward earned").waitFor();
+      const cdp = await app.context.newCDPSession(app.page);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+      const times = await closeVideoRecordingEarnedHour(
+        app.page,
+        video,
+        message(language, "ad_video_reward_hour", "1"),
+      );
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+      console.log(`earned hour, ${language} at ${width}x${height}, ${cpu}x CPU: ${JSON.stringify(times)}`);
+      expect(times.toastMs).toBeLessThanOrEqual(300);
+      expect(times.dialogGoneMs).toBeLessThanOrEqual(300);
+      expect(times.newTimeMs).toBeLessThanOrEqual(1_000);
+      // Once shown, the hour stays, and the count goes on a second a second.
+      expect(times.fellBack).toBe(0);
+      expect(times.longestHoldMs).toBeLessThanOrEqual(1_300);
+      await app.screenshot(`earned-hour-count-down-${language}-${width}x${height}`);
+      const [shown, stored] = [
+        await connected.remainingSeconds(),
+        await inApp(app.page, ({ host }) => host.coreService.remainingSeconds),
+      ];
+      expect(Math.abs(shown - stored)).toBeLessThanOrEqual(2);
+      await app.close();
+    },
+    60_000,
+  );
 });

@@ -47,6 +47,8 @@ export class RewardedVideo {
 export interface EarnedHourTimes {
   /** The first frame with the reward toast. */
   readonly toastMs: number;
+  /** The first frame in which the get-time dialog fades out (or is gone). */
+  readonly dialogLeavingMs: number;
   /** The first frame without the get-time dialog. */
   readonly dialogGoneMs: number;
   /** The first frame whose count-down holds the earned hour. */
@@ -62,6 +64,7 @@ interface EarnedHourFrame {
   readonly t: number;
   readonly toast: boolean;
   readonly dialog: boolean;
+  readonly dialogShown: boolean;
   readonly seconds: number | null;
 }
 
@@ -100,6 +103,7 @@ export async function closeVideoRecordingEarnedHour(
         t,
         toast: [...document.querySelectorAll('[role="status"]')].some((e) => e.textContent === text),
         dialog: document.querySelector(".credits-task-alert") !== null,
+        dialogShown: document.querySelector('.nav-modal[data-phase="shown"] .credits-task-alert') !== null,
         seconds: shownSeconds(),
       });
       if (!rec.stop) requestAnimationFrame(sample);
@@ -164,6 +168,7 @@ function earnedHourTimes(closedAt: number, frames: readonly EarnedHourFrame[]): 
   longestHoldMs = Math.max(longestHoldMs, (frames.at(-1)?.t ?? start.t) - start.t);
   return {
     toastMs: since(after.find((f) => f.toast)),
+    dialogLeavingMs: since(after.find((f) => !f.dialogShown)),
     dialogGoneMs: since(after.find((f) => !f.dialog)),
     newTimeMs: since(after[earned]),
     longestHoldMs,

@@ -200,17 +200,25 @@ describe("ConnectedDownTimerBloc and an earned hour", () => {
 
   it.each([
     // On a phone closing the video brings the app back first, while the store still holds the old time.
-    ["the return to the foreground comes before the credit (a phone)", true],
-    ["no return to the foreground (a browser)", false],
+    { order: "the return to the foreground comes before the credit (a phone)", resume: true, beatMs: 0 },
+    { order: "the return to the foreground comes before the credit (a phone)", resume: true, beatMs: 500 },
+    { order: "no return to the foreground (a browser)", resume: false, beatMs: 0 },
+    { order: "no return to the foreground (a browser)", resume: false, beatMs: 500 },
   ])(
-    "shows the new time as soon as the core service has taken the credit, then a second a second: %s",
-    async (_what, resume) => {
+    "shows the new time as soon as the core service has taken the credit, then a second a second: $order, the host's beat $beatMs ms after the credit",
+    async ({ resume, beatMs }) => {
       await connectedFor15Seconds();
-      // The host's own count-down, half a second out of step with the view's.
-      await vi.advanceTimersByTimeAsync(500);
-      const host = setInterval(() => store.setRemaining(store.remaining() - 1), 1000);
+      await vi.advanceTimersByTimeAsync(300);
       if (resume) bloc.didChangeAppLifecycleState("resumed");
       expect(await AppManager.instance.addHours()).toBe(true);
+      // The host's own count-down, out of step with the view's; at 0 it ticks just after the
+      // manager's read a second later, which then finds the time read at the credit.
+      let host: ReturnType<typeof setInterval> | undefined;
+      const beat = () => {
+        host = setInterval(() => store.setRemaining(store.remaining() - 1), 1000);
+      };
+      if (beatMs === 0) beat();
+      else setTimeout(beat, beatMs);
       await vi.advanceTimersByTimeAsync(0);
       expect(shown()).toBe("01 29 45");
       // Sampled every 100 ms through the read a second later: never back, never still for over a second.
@@ -231,6 +239,24 @@ describe("ConnectedDownTimerBloc and an earned hour", () => {
       expect(vi.getTimerCount()).toBe(1);
     },
   );
+
+  it("keeps its beat on a publication that brings no change", async () => {
+    await start(2700);
+    AppManager.isConnected = true;
+    bloc.initState(rootBuildContext);
+    expect(await watch(3)).toEqual(["00 00 00", "00 45 00", "00 44 59", "00 44 58"]);
+    await vi.advanceTimersByTimeAsync(500);
+    // The host has counted the same seconds; a refresh (the host's event, a re-read) publishes it.
+    store.setRemaining(2697);
+    await AppManager.instance.refreshRemainingTotal();
+    const seen: string[] = [];
+    for (const ms of [100, 400, 100]) {
+      await vi.advanceTimersByTimeAsync(ms);
+      seen.push(shown());
+    }
+    // Neither drawn half a second early nor held: the next tick comes when it was due.
+    expect(seen).toEqual(["00 44 58", "00 44 57", "00 44 57"]);
+  });
 
   it.each([
     ["not connected", false, false],

@@ -11,6 +11,9 @@ import { unitFormat } from "../../../../utils/time_utils";
 /** The count-down shows at most this many hours, so every box keeps two digits. */
 export const MAX_SHOWN_HOURS = 99;
 
+/** How far the host's stored time may stand from the count's and still be the same time: its own beat. */
+const SAME_TIME_SECONDS = 2;
+
 /** Hours, minutes and seconds shown for `remaining` seconds: zeros at or below 0, capped at 99:59:59. */
 export function shownTime(remaining: number): readonly [number, number, number] {
   if (remaining <= 0) return [0, 0, 0];
@@ -24,8 +27,9 @@ export function shownTime(remaining: number): readonly [number, number, number] 
  * The connected view's remaining-time count-down. The core service keeps the real count; this one
  * starts from the stored remaining seconds and counts on its own, and starts again from the stored
  * value when the app comes back to the foreground while connected, and whenever the remaining
- * credits are published while connected: an earned hour reaches the store after the return to the
- * foreground that closing the video brings on a phone, and is drawn at once, not a second later.
+ * credits are published while connected with a stored time that is not the one it counts: an
+ * earned hour reaches the store after the return to the foreground that closing the video brings
+ * on a phone, and is drawn at once.
  */
 export class ConnectedDownTimerBloc extends BlocBase {
   override readonly watchAppLifecycle = true;
@@ -45,6 +49,8 @@ export class ConnectedDownTimerBloc extends BlocBase {
   // Each start takes a number; a start whose read of the stored value was overtaken by a later
   // start (a mount and a return to the foreground close together) gives way, so one count runs.
   private starts = 0;
+  // The running count: the seconds its next tick shows.
+  private counting: { next: number } | null = null;
   private creditsPublished: Subscription | null = null;
 
   override initState(_context: BuildContext): void {
@@ -52,7 +58,7 @@ export class ConnectedDownTimerBloc extends BlocBase {
     this._initSubject();
     this.creditsPublished?.unsubscribe();
     this.creditsPublished = AppManager.instance.remainingHoursPublishedAsObservable.subscribe(() => {
-      if (AppManager.isConnected && !this.isDisposed) unawaited(this._initDownTimer({ showAtOnce: true }));
+      if (AppManager.isConnected && !this.isDisposed) unawaited(this._followStoredTime());
     });
     unawaited(this._initDownTimer());
   }
@@ -94,35 +100,54 @@ export class ConnectedDownTimerBloc extends BlocBase {
     this.hasCountedAsObservable = new ValueSubject(false);
   }
 
-  /**
-   * Starts the count from the stored time. `showAtOnce` draws that time now rather than at the first
-   * tick: a changed time (an earned hour) would otherwise stand a second behind what the user earned.
-   */
-  private async _initDownTimer({ showAtOnce = false } = {}): Promise<void> {
+  private async _initDownTimer(): Promise<void> {
     this._cancelTimer();
     const start = ++this.starts;
     const remaining = await AppManager.instance.getRemainingTotal;
     if (start !== this.starts || this.isDisposed) return;
+    this._count(remaining, { showAtOnce: false });
+  }
+
+  /**
+   * After a publication of the credits: a stored time other than the one being counted (an earned
+   * hour) is counted from now on and drawn at once, not a second later. One that is the same, give
+   * or take the host's own beat (the same credit read again a second later, the host's refresh),
+   * leaves the count and its beat alone, so the boxes never stand still for it.
+   */
+  private async _followStoredTime(): Promise<void> {
+    const start = this.starts;
+    const remaining = await AppManager.instance.getRemainingTotal;
+    // A start since then reads the stored time itself.
+    if (start !== this.starts || this.isDisposed) return;
+    const next = this.counting?.next;
+    if (next !== undefined && Math.abs(next - remaining) <= SAME_TIME_SECONDS) return;
+    this._cancelTimer();
+    this.starts++;
+    this._count(remaining, { showAtOnce: true });
+  }
+
+  private _count(remaining: number, { showAtOnce }: { showAtOnce: boolean }): void {
     if (remaining <= 0) {
       // Nothing to count: the zeros the boxes hold are the truth now.
       this._markCounted();
       return;
     }
-    let r = remaining;
+    const counting = { next: remaining };
     const tick = () => {
       if (this.isDisposed) {
         console.log("DownTimer return:");
         this._cancelTimer();
       }
-      const [hours, minutes, seconds] = shownTime(r);
+      const [hours, minutes, seconds] = shownTime(counting.next);
       this._updateHoursValue(hours);
       this._updateMinsValue(minutes);
       this._updateSecondsValue(seconds);
       this._markCounted();
-      r -= 1;
-      if (r < 0) this._cancelTimer();
+      counting.next -= 1;
+      if (counting.next < 0) this._cancelTimer();
     };
-    // r is at least 1 here, so this tick leaves something for the timer to count.
+    this.counting = counting;
+    // At least 1 s is left here, so this tick leaves something for the timer to count.
     if (showAtOnce) tick();
     this.downTimer = new PeriodicTimer(1000, tick);
   }
@@ -135,6 +160,7 @@ export class ConnectedDownTimerBloc extends BlocBase {
   private _cancelTimer(): void {
     this.downTimer?.cancel();
     this.downTimer = null;
+    this.counting = null;
   }
 
   private _updateHoursValue(value: number): void {
