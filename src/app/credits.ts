@@ -131,14 +131,8 @@ export class Credits {
     }
     // The caller announces the credit on this answer. The read a second later, for a host that
     // writes its count-down on its own beat, follows without holding it up.
-    unawaited(this.publishRemainingLater());
+    unawaited(delay(1000).then(() => this.refreshRemainingTotal()));
     return extended;
-  }
-
-  private async publishRemainingLater(): Promise<void> {
-    await delay(1000);
-    const remaining = await this.getRemainingTotal;
-    this.publishHours(this.formatToHours(remaining));
   }
 
   private async addHoursWhileNotConnected(): Promise<boolean> {

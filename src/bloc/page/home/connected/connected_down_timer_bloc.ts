@@ -11,9 +11,6 @@ import { unitFormat } from "../../../../utils/time_utils";
 /** The count-down shows at most this many hours, so every box keeps two digits. */
 export const MAX_SHOWN_HOURS = 99;
 
-/** How far the host's stored time may stand from the count's and still be the same time: its own beat. */
-const SAME_TIME_SECONDS = 2;
-
 /** Hours, minutes and seconds shown for `remaining` seconds: zeros at or below 0, capped at 99:59:59. */
 export function shownTime(remaining: number): readonly [number, number, number] {
   if (remaining <= 0) return [0, 0, 0];
@@ -49,8 +46,8 @@ export class ConnectedDownTimerBloc extends BlocBase {
   // Each start takes a number; a start whose read of the stored value was overtaken by a later
   // start (a mount and a return to the foreground close together) gives way, so one count runs.
   private starts = 0;
-  // The running count: the seconds its next tick shows.
-  private counting: { next: number } | null = null;
+  // The seconds the running count's next tick shows; NaN while none runs.
+  private next = Number.NaN;
   private creditsPublished: Subscription | null = null;
 
   override initState(_context: BuildContext): void {
@@ -58,9 +55,9 @@ export class ConnectedDownTimerBloc extends BlocBase {
     this._initSubject();
     this.creditsPublished?.unsubscribe();
     this.creditsPublished = AppManager.instance.remainingHoursPublishedAsObservable.subscribe(() => {
-      if (AppManager.isConnected && !this.isDisposed) unawaited(this._followStoredTime());
+      if (AppManager.isConnected && !this.isDisposed) this.reStartDownTimer(true);
     });
-    unawaited(this._initDownTimer());
+    this.reStartDownTimer();
   }
 
   override dispose(): void {
@@ -85,8 +82,9 @@ export class ConnectedDownTimerBloc extends BlocBase {
     if (state === "resumed" && AppManager.isConnected && !this.isDisposed) this.reStartDownTimer();
   }
 
-  reStartDownTimer(): void {
-    unawaited(this._initDownTimer());
+  /** `follow`: after a publication of the credits, see `_initDownTimer`. */
+  reStartDownTimer(follow?: boolean): void {
+    unawaited(this._initDownTimer(follow));
   }
 
   unitFormat(value: number): string {
@@ -100,55 +98,43 @@ export class ConnectedDownTimerBloc extends BlocBase {
     this.hasCountedAsObservable = new ValueSubject(false);
   }
 
-  private async _initDownTimer(): Promise<void> {
-    this._cancelTimer();
-    const start = ++this.starts;
-    const remaining = await AppManager.instance.getRemainingTotal;
-    if (start !== this.starts || this.isDisposed) return;
-    this._count(remaining, { showAtOnce: false });
-  }
-
   /**
-   * After a publication of the credits: a stored time other than the one being counted (an earned
-   * hour) is counted from now on and drawn at once, not a second later. One that is the same, give
-   * or take the host's own beat (the same credit read again a second later, the host's refresh),
-   * leaves the count and its beat alone, so the boxes never stand still for it.
+   * Starts the count from the stored time. `follow`, after a publication of the credits: a stored
+   * time other than the one being counted (an earned hour) is counted from now on and drawn at
+   * once, not a second later; one that is the same, give or take the host's own beat (the same
+   * credit read again a second later, the host's refresh), leaves the count and its beat alone, so
+   * the boxes never stand still for it.
    */
-  private async _followStoredTime(): Promise<void> {
-    const start = this.starts;
+  private async _initDownTimer(follow?: boolean): Promise<void> {
+    if (!follow) this._cancelTimer();
+    const start = ++this.starts;
     const remaining = await AppManager.instance.getRemainingTotal;
     // A start since then reads the stored time itself.
     if (start !== this.starts || this.isDisposed) return;
-    const next = this.counting?.next;
-    if (next !== undefined && Math.abs(next - remaining) <= SAME_TIME_SECONDS) return;
+    // Within 2 s is the same time, give or take the host's own beat; no count running leaves
+    // `next` at NaN, which is never the same time.
+    if (follow && Math.abs(this.next - remaining) <= 2) return;
     this._cancelTimer();
-    this.starts++;
-    this._count(remaining, { showAtOnce: true });
-  }
-
-  private _count(remaining: number, { showAtOnce }: { showAtOnce: boolean }): void {
     if (remaining <= 0) {
       // Nothing to count: the zeros the boxes hold are the truth now.
       this._markCounted();
       return;
     }
-    const counting = { next: remaining };
+    this.next = remaining;
     const tick = () => {
       if (this.isDisposed) {
         console.log("DownTimer return:");
         this._cancelTimer();
       }
-      const [hours, minutes, seconds] = shownTime(counting.next);
+      const [hours, minutes, seconds] = shownTime(this.next);
       this._updateHoursValue(hours);
       this._updateMinsValue(minutes);
       this._updateSecondsValue(seconds);
       this._markCounted();
-      counting.next -= 1;
-      if (counting.next < 0) this._cancelTimer();
+      if (--this.next < 0) this._cancelTimer();
     };
-    this.counting = counting;
     // At least 1 s is left here, so this tick leaves something for the timer to count.
-    if (showAtOnce) tick();
+    if (follow) tick();
     this.downTimer = new PeriodicTimer(1000, tick);
   }
 
@@ -160,7 +146,7 @@ export class ConnectedDownTimerBloc extends BlocBase {
   private _cancelTimer(): void {
     this.downTimer?.cancel();
     this.downTimer = null;
-    this.counting = null;
+    this.next = Number.NaN;
   }
 
   private _updateHoursValue(value: number): void {
