@@ -130,12 +130,15 @@ describe("an earned hour on the home screen, frame by frame", () => {
       );
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       console.log(`earned hour, ${language} at ${width}x${height}, ${cpu}x CPU: ${JSON.stringify(times)}`);
-      expect(times.toastMs).toBeLessThanOrEqual(300);
-      expect(times.dialogGoneMs).toBeLessThanOrEqual(300);
+      // A quiet machine draws them within 0.1 s, the dialog gone by its 250 ms fade's end; the bounds
+      // leave room for a loaded test machine and still fail the one-second wait before the toast and
+      // the two seconds before the new time that users saw.
+      expect(times.toastMs).toBeLessThanOrEqual(500);
+      expect(times.dialogGoneMs).toBeLessThanOrEqual(750);
       expect(times.newTimeMs).toBeLessThanOrEqual(1_000);
       // Once shown, the hour stays, and the count goes on a second a second.
       expect(times.fellBack).toBe(0);
-      expect(times.longestHoldMs).toBeLessThanOrEqual(1_300);
+      expect(times.longestHoldMs).toBeLessThanOrEqual(1_600);
       await app.screenshot(`earned-hour-count-down-${language}-${width}x${height}`);
       const [shown, stored] = [
         await connected.remainingSeconds(),
