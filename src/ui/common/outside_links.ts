@@ -56,8 +56,24 @@ export function externalLinkOf(
   return { url: target.href };
 }
 
-/** Why an opening the page host asked for is held back. */
-export type OpeningRefusal = "no tap" | "too soon";
+/**
+ * How long a tap's activation lasts (Chromium's and Android's web view's; other browsers keep it
+ * for as long or less).
+ */
+export const ACTIVATION_LIFESPAN_MS = 5000;
+
+/**
+ * Why an opening the page host asked for is held back. "tap on the app": the activation the page
+ * holds may be that of a tap on the app's own controls (the one that opened the page, its app bar),
+ * not one on the page.
+ */
+export type OpeningRefusal = "no tap" | "tap on the app" | "too soon";
+
+/**
+ * The app page's own events that may give it a user activation. A tap or key inside the frame
+ * reaches the frame's document only, so none of these comes from the page in the frame.
+ */
+export const OWN_INPUT_EVENTS = ["pointerdown", "pointerup", "mousedown", "touchend", "keydown"] as const;
 
 /** The part of `navigator.userActivation` read here. */
 interface ActivationState {
@@ -79,14 +95,27 @@ function pageActivation(): ActivationState | undefined {
  * few seconds after a tap), and at most one each `MIN_OPENING_INTERVAL_MS`: the system browser on a
  * phone does not use the activation up as a new tab does, so one tap would otherwise let a page
  * open as many as it posts.
+ *
+ * The browser does not say where the tap was, and a tap on the app's own controls gives its page an
+ * activation too: a page that posts as it loads, or as the user taps the app bar, would open an
+ * address on a tap that was never on it. So nothing opens while a tap of the app's own could still
+ * be active: for `ACTIVATION_LIFESPAN_MS` after the gate is made (the web view is opened by such a
+ * tap) and after each `ownInput`.
  */
 export class OutsideOpeningGate {
   private lastOpenedAt = Number.NEGATIVE_INFINITY;
+  private lastOwnInputAt = performance.now();
+
+  /** The app's own page took a tap or a key (one of `OWN_INPUT_EVENTS`). */
+  ownInput(): void {
+    this.lastOwnInputAt = performance.now();
+  }
 
   /** Null when an opening may go ahead now, which is then counted; otherwise why not. */
   refusal(): OpeningRefusal | null {
     if (pageActivation()?.isActive !== true) return "no tap";
     const now = performance.now();
+    if (now - this.lastOwnInputAt < ACTIVATION_LIFESPAN_MS) return "tap on the app";
     if (now - this.lastOpenedAt < MIN_OPENING_INTERVAL_MS) return "too soon";
     this.lastOpenedAt = now;
     return null;

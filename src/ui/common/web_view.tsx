@@ -2,7 +2,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { unawaited } from "../../app/guarded_zone";
 import { urlOpener } from "../../sdk/url_opener";
-import { externalLinkOf, OPEN_EXTERNAL, OutsideOpeningGate } from "./outside_links";
+import { externalLinkOf, OPEN_EXTERNAL, OutsideOpeningGate, OWN_INPUT_EVENTS } from "./outside_links";
 import "./web_view.css";
 
 /** The scheme, host and port of an address; null when it is not an absolute address. */
@@ -44,6 +44,9 @@ export function sandboxOf(origin: string | null, appOrigin: string): string {
   return flags.join(" ");
 }
 
+// Seen before any control handles it (one may stop it), and never held up.
+const OWN_INPUT_OPTIONS = { capture: true, passive: true } as const;
+
 /** Said for the pages' authors: a request of the page host that the app does not follow. */
 function notOpened(reason: string): void {
   console.warn(`[web view] "${OPEN_EXTERNAL}" not opened: ${reason}`);
@@ -69,8 +72,13 @@ export function WebView({ url, title }: WebViewProps): ReactNode {
       if (refused !== null) return notOpened(refused);
       if ("url" in request) unawaited(urlOpener().open(request.url));
     };
+    const onOwnInput = () => gate.ownInput();
     window.addEventListener("message", onMessage);
-    return () => window.removeEventListener("message", onMessage);
+    for (const type of OWN_INPUT_EVENTS) window.addEventListener(type, onOwnInput, OWN_INPUT_OPTIONS);
+    return () => {
+      window.removeEventListener("message", onMessage);
+      for (const type of OWN_INPUT_EVENTS) window.removeEventListener(type, onOwnInput, OWN_INPUT_OPTIONS);
+    };
   }, [origin]);
   return (
     <iframe

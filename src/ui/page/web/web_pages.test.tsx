@@ -8,6 +8,7 @@ import { setUrlOpener, WebUrlOpener } from "../../../sdk/url_opener";
 import { settings } from "../../../settings";
 import { FakeTransport } from "../../../testing/fake_transport";
 import { closeAll, fadeOut, mountPages, openRoute } from "../../../testing/page_harness";
+import { ACTIVATION_LIFESPAN_MS } from "../../common/outside_links";
 import { sandboxOf } from "../../common/web_view";
 
 const VAD = "com.corvel.vexavpn/vad";
@@ -132,6 +133,8 @@ describe("a link of another host in the privacy page", () => {
   async function privacyFrame() {
     await mountPages();
     await openRoute("provacy_policy_page");
+    // The user reads a while: the activation of the tap that opened the page has lapsed.
+    await act(() => vi.advanceTimersByTimeAsync(ACTIVATION_LIFESPAN_MS));
     const frame = (screen.getByTitle("Privacy Policy") as HTMLIFrameElement).contentWindow;
     const post = (data: unknown, { origin = pageHost, source = frame as Window | null } = {}) =>
       act(async () => {
@@ -158,6 +161,8 @@ describe("a link of another host in the privacy page", () => {
     readonly active?: boolean | "no such state";
     /** Time since the post before. */
     readonly afterMs?: number;
+    /** A tap on the app's own controls (its app bar) just before it, as this event. */
+    readonly appTap?: "pointerdown" | "touchend" | "keydown";
   }
   const burst = (n: number, url: string, afterMs = 0): Post[] =>
     Array.from({ length: n }, () => ({ data: open(url), afterMs }));
@@ -173,6 +178,19 @@ describe("a link of another host in the privacy page", () => {
     ["posted five times at once after a tap", burst(5, AD_POLICY), [AD_POLICY]],
     ["posted five times 200 ms apart after a tap", burst(5, AD_POLICY, 200), [AD_POLICY]],
     ["posted twice a second apart, each after a tap", burst(2, AD_POLICY, 1000), [AD_POLICY, AD_POLICY]],
+    ["posted just after a tap on the app", [{ data: open(AD_POLICY), appTap: "pointerdown" }], []],
+    ["posted just after a touch on the app", [{ data: open(AD_POLICY), appTap: "touchend" }], []],
+    ["posted just after a key on the app", [{ data: open(AD_POLICY), appTap: "keydown" }], []],
+    [
+      "posted 4.9 s after a tap on the app",
+      [{ data: open(AD_POLICY), appTap: "pointerdown", afterMs: 4900 }],
+      [],
+    ],
+    [
+      "posted 5 s after a tap on the app, after a tap on the page",
+      [{ data: open(AD_POLICY), appTap: "pointerdown", afterMs: 5000 }],
+      [AD_POLICY],
+    ],
     ["of 2,048 characters", [{ data: open(addressOf(2048)) }], [addressOf(2048)]],
     ["of 2,049 characters", [{ data: open(addressOf(2049)) }], []],
     ["of 2,000,021 characters", [{ data: open(addressOf(2_000_021)) }], []],
@@ -193,7 +211,9 @@ describe("a link of another host in the privacy page", () => {
   ])("%s", async (_, posts, expected) => {
     const { post } = await privacyFrame();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    for (const { data, from = {}, active = true, afterMs = 0 } of posts) {
+    for (const { data, from = {}, active = true, afterMs = 0, appTap } of posts) {
+      if (appTap)
+        fireEvent(screen.getByRole("button", { name: "GDPR" }), new Event(appTap, { bubbles: true }));
       await act(() => vi.advanceTimersByTimeAsync(afterMs));
       activation = active === "no such state" ? undefined : { isActive: active };
       await post(data, { origin: from.origin, source: from.source === "app" ? window : undefined });
@@ -218,6 +238,29 @@ describe("a link of another host in the privacy page", () => {
       '[web view] "open-external" not opened: too soon',
     ]);
     expect(opened).toEqual([AD_POLICY]);
+  });
+
+  it("is not opened as the page loads on the tap that opened it, and is once that tap's activation has lapsed", async () => {
+    await mountPages();
+    await openRoute("provacy_policy_page");
+    const frame = (screen.getByTitle("Privacy Policy") as HTMLIFrameElement).contentWindow;
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const post = () =>
+      act(async () => {
+        window.dispatchEvent(
+          new MessageEvent("message", { data: open(AD_POLICY), origin: pageHost, source: frame }),
+        );
+        await vi.advanceTimersByTimeAsync(0);
+      });
+    await post();
+    expect(opened).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(ACTIVATION_LIFESPAN_MS));
+    await post();
+    expect(opened).toEqual([AD_POLICY]);
+    expect(warn.mock.calls.map(([line]) => line)).toEqual([
+      '[web view] "open-external" not opened: tap on the app',
+    ]);
+    warn.mockRestore();
   });
 
   it("is no longer listened for once the page is left", async () => {
