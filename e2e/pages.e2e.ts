@@ -2,10 +2,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { expectAccessible } from "./axe";
 import { BypassPage } from "./pages/bypass_page";
+import { Drawer } from "./pages/drawer";
 import { FaqPage } from "./pages/faq_page";
 import { HomeScreen } from "./pages/home_screen";
 import type { RoutedPage } from "./pages/routed_page";
 import { WebPage } from "./pages/web_page";
+import { message } from "./screen_checks";
 import { AppPage, inApp, sharedBrowser, untilInApp } from "./support";
 import {
   bareTouch,
@@ -14,6 +16,7 @@ import {
   pause,
   scriptInFrame,
   untilNoActivation,
+  valueWithoutGesture,
 } from "./user_activation";
 
 const browser = sharedBrowser();
@@ -229,6 +232,93 @@ describe("the privacy and terms pages", () => {
       await page.title.waitFor();
       await app.screenshot(`privacy-after-outside-link-${locale}`);
       await page.back();
+      await app.close();
+    },
+  );
+
+  it.each([
+    ["en-US", "en"],
+    ["ar-EG", "ar"],
+  ] as const)(
+    "in %s, a page that posts as it loads and as the app bar is tapped opens nothing; a tap on the page opens one tab",
+    async (locale, language) => {
+      const { app } = await openHome(locale);
+      const cdp = await app.context.newCDPSession(app.page);
+      const privacy = new WebPage(app.page, "provacy_policy_page");
+      const centre = (box: { x: number; y: number; width: number; height: number } | null) => {
+        if (!box) throw new Error("not drawn");
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      };
+      // Where the user taps, measured on a first visit: measuring gives the app's page an activation
+      // of Playwright's own, so the visit that counts is made with bare touches alone.
+      const menu = app.page.locator(".home-menu-button");
+      const menuAt = centre(await menu.boundingBox());
+      const drawer = await new Drawer(app.page).open((await menu.getAttribute("aria-label")) ?? "");
+      const entry = drawer.root.getByRole("button", {
+        name: message(language, "home_drawer_item_title_privacy_policy"),
+        exact: true,
+      });
+      const entryAt = centre(await entry.boundingBox());
+      await entry.tap();
+      await privacy.title.waitFor();
+      const gdprAt = centre(await privacy.gdpr.boundingBox());
+      await privacy.back();
+
+      // A page of the page host that asks for an outside address as it loads and every 250 ms.
+      const outside = "https://ads.example/offer";
+      await app.context.route(`${outside}*`, (route) =>
+        route.fulfill({ contentType: "text/html", body: "<h1>Offer</h1>" }),
+      );
+      const ask = `parent.postMessage(${JSON.stringify({ type: "open-external", url: outside })}, "*")`;
+      await app.context.route("**/privacy/privacy-policy.htm", (route) =>
+        route.fulfill({
+          contentType: "text/html",
+          body: `<h1>Privacy Policy</h1><p id="text">Some words of the policy to tap on.</p><script>${ask}; setInterval(() => ${ask}, 250);</script>`,
+        }),
+      );
+      const said = (reason: string) =>
+        app.console.filter((line) => line.endsWith(`not opened: ${reason}`)).length;
+      const shown = (selector: string) =>
+        expect
+          .poll(() =>
+            valueWithoutGesture(cdp, `document.querySelector(${JSON.stringify(selector)}) !== null`),
+          )
+          .toBe(true);
+
+      // The menu and "Privacy Policy", tapped: the page's posts ride on the tap that opened it.
+      await untilNoActivation(cdp);
+      await bareTouch(cdp, menuAt);
+      await shown('.nav-drawer-layer[data-phase="shown"]');
+      // The slide's last frames, which run on a clock of their own.
+      await pause(500);
+      await bareTouch(cdp, entryAt);
+      await shown('.nav-page[data-route="provacy_policy_page"] iframe');
+      await pause(2000);
+      expect(app.context.pages()).toHaveLength(1);
+      expect(said("tap on the app")).toBeGreaterThan(0);
+      // GDPR in the app bar, tapped while the page keeps asking.
+      const beforeGdpr = said("tap on the app");
+      await bareTouch(cdp, gdprAt);
+      await pause(2000);
+      expect(app.context.pages()).toHaveLength(1);
+      expect(said("tap on the app")).toBeGreaterThan(beforeGdpr);
+      await app.screenshot(`privacy-asks-on-load-${locale}`);
+      // The consent editor GDPR opened, closed as the user does.
+      await app.page.getByRole("button", { name: "Close", exact: true }).tap();
+
+      // A finger on the page's words, once the app's taps have lapsed: one tab.
+      const frame = privacy.frameOf(app.page);
+      if (!frame) throw new Error("the privacy page has no frame");
+      const text = await middleOf(frame, "#text");
+      await untilNoActivation(cdp);
+      const opened = app.context.waitForEvent("page");
+      await bareTouch(cdp, text);
+      const tab = await opened;
+      await tab.waitForLoadState();
+      expect(tab.url()).toBe(outside);
+      await pause(1000);
+      expect(app.context.pages()).toHaveLength(2);
+      await tab.close();
       await app.close();
     },
   );
