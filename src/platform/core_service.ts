@@ -175,9 +175,10 @@ export const readCoreServiceConnectedEvent: Reader<CoreServiceConnectedEvent> = 
 
 /**
  * A state event as the host sends it: the state, with the percentage in state 2 and the last
- * connection error in states 1 and 6. Each is an integer, a state the service does not name too.
+ * connection error in states 1 and 6. Each is an integer, a state the service does not name too; an
+ * event without a state reads as one with none.
  */
-export type CoreStateEvent = { state: number; progress?: number; error_code?: number };
+export type CoreStateEvent = { state?: number; progress?: number; error_code?: number };
 
 /** A connected event as the host sends it; node and address are those of the current connection. */
 export type CoreConnectedEvent = { event: number; node?: string | null; address?: string | null };

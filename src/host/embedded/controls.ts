@@ -205,10 +205,11 @@ export class HostControls {
   }
 
   /**
-   * One state event with this number, named or not, between the service's own; with a progress
-   * (`{ progress: 500 }`) or an error code (`{ error_code: 2009 }`) of any value when given.
+   * One state event with this number, named or not, between the service's own (null: an event
+   * without a state); with a progress (`{ progress: 500 }`) or an error code (`{ error_code: 2009 }`)
+   * of any value when given.
    */
-  sendStateEvent(state: number, fields: Omit<CoreStateEvent, "state"> = {}): void {
+  sendStateEvent(state: number | null, fields: Omit<CoreStateEvent, "state"> = {}): void {
     this.services.core.sendStateEvent(state, fields);
   }
 

@@ -364,14 +364,15 @@ describe("embedded core service: signals from the panel", () => {
     expect(host.seen.launch).toEqual([3]);
   });
 
-  it("sends a state event of any number with any progress, and keeps its own state and progress", async () => {
+  it("sends a state event of any number or none with any progress, and keeps its own state and progress", async () => {
     const host = launch();
     await host.invoke(OPERATE, "startVpn", { detail: detail([FRANKFURT]) });
     await vi.advanceTimersByTimeAsync(CORE_TIMING.noProgressMs + CORE_TIMING.progressStepMs);
     const own = host.controls.coreService;
     host.controls.sendStateEvent(2, { progress: 500 });
     host.controls.sendStateEvent(42);
-    expect(host.seen.state.slice(-2)).toEqual([{ state: 2, progress: 500 }, { state: 42 }]);
+    host.controls.sendStateEvent(null, { progress: 5 });
+    expect(host.seen.state.slice(-3)).toEqual([{ state: 2, progress: 500 }, { state: 42 }, { progress: 5 }]);
     expect(host.controls.coreService).toEqual(own);
   });
 });

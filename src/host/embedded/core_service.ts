@@ -320,12 +320,12 @@ export class HostCoreService {
   }
 
   /**
-   * One state event with any number, and with any progress or error code given, as a newer service
-   * might send: the app's reader decides what it makes of it. The service's own state and what it
-   * sends next stay as they are.
+   * One state event with any number, or with none (null), and with any progress or error code
+   * given, as a newer service might send: the app's reader decides what it makes of it. The
+   * service's own state and what it sends next stay as they are.
    */
-  sendStateEvent(state: number, fields: Omit<CoreStateEvent, "state"> = {}): void {
-    this.state.emit({ ...fields, state });
+  sendStateEvent(state: number | null, fields: Omit<CoreStateEvent, "state"> = {}): void {
+    this.state.emit(state === null ? { ...fields } : { ...fields, state });
   }
 
   private start(servers: HostServer[]): boolean {
