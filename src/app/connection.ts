@@ -19,8 +19,8 @@ export interface ConnectionFacts {
 }
 
 /**
- * Whether a named core state means the connection is up; one the host left out counts as not up.
- * A state the service does not name says nothing about it, so it is never asked.
+ * Whether a named core state means the connection is up. A state the service does not name, or none,
+ * says nothing about it, so it is never asked.
  */
 export function connectedIn(state: NamedCoreServiceState): boolean {
   return state.state === CoreServiceState.STATE_CONNECTED;
@@ -75,7 +75,7 @@ export function createConnection(facts: ConnectionFacts) {
       facts.isConnected = false;
       facts.isDisconnecting = false;
     },
-    /** Any other named state (or one the host left out): down; a stop under way stays under way. */
+    /** Any other named state: down; a stop under way stays under way. */
     endedByOtherState(): void {
       facts.isConnected = false;
     },

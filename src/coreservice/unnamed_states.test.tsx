@@ -1,4 +1,4 @@
-// What a core-service state the service does not name decides: nothing. Every reader that acts on
+// What a core-service state the service does not name (or an event that leaves the state out) decides:
 // "the current state" (the connect tap, the confirmed disconnect and the summary's stop, the
 // leave-app interstitial, the error tips, the views a mount draws) acts on the last named one, in a
 // fresh process on the fake host.
@@ -26,6 +26,8 @@ const VAD = "com.corvel.vexavpn/vad";
 
 /** States the service does not name: beside the named 1 to 6, below them, and the integer limit. */
 const UNNAMED = [7, 0, 99, -1, 2147483647];
+/** Those, and an event that leaves the state out (null here): it names no state either. */
+const UNTOLD: readonly (number | null)[] = [...UNNAMED, null];
 
 let p: ScreenProcess;
 
@@ -43,13 +45,16 @@ beforeEach(async () => {
 
 afterEach(() => closeAll(p));
 
-/** The host sends these states in turn, the error code with the resting ones. */
-async function send(states: readonly number[]): Promise<void> {
+/** The host sends these states in turn, the error code with the resting ones; null: no state at all. */
+async function send(states: readonly (number | null)[]): Promise<void> {
   const { CoreServiceManager } = await import("./core_service_manager");
   // The root listens from start-up on; so does this process.
   void CoreServiceManager.instance.coreServiceStateAsValueObservable;
-  for (const state of states)
-    p.fake.emit(STATE, state === 1 || state === 6 ? { state, error_code: 2009 } : { state, progress: 40 });
+  for (const state of states) {
+    if (state === null) p.fake.emit(STATE, { progress: 40 });
+    else
+      p.fake.emit(STATE, state === 1 || state === 6 ? { state, error_code: 2009 } : { state, progress: 40 });
+  }
   await p.settle();
 }
 
@@ -67,8 +72,8 @@ async function connectButtonLogic() {
 }
 
 describe("the connect tap, after a state the service does not name", () => {
-  it.each<[string, number, number[]]>([
-    ...UNNAMED.map((state): [string, number, number[]] => [`idle, then ${state}`, 1, [1, state]]),
+  it.each<[string, number, (number | null)[]]>([
+    ...UNTOLD.map((state): [string, number, (number | null)[]] => [`idle, then ${state}`, 1, [1, state]]),
     ["stopped, then 42", 1, [6, 42]],
     ["connecting, 7, then idle: the named one after it counts", 1, [2, 7, 1]],
     ["idle, 7 between, then connecting: no start", 0, [1, 7, 2]],
@@ -82,7 +87,7 @@ describe("the connect tap, after a state the service does not name", () => {
     expect([sent("startVpn"), sent("stopVpn")]).toEqual([starts, 0]);
   });
 
-  it.each(UNNAMED)("a mount after %i draws the control of the last named state", async (state) => {
+  it.each(UNTOLD)("a mount after %s draws the control of the last named state", async (state) => {
     await send([4, state]);
     const { bloc } = await connectButtonLogic();
     expect(bloc.buttonState).toBe(4);
@@ -90,8 +95,8 @@ describe("the connect tap, after a state the service does not name", () => {
 });
 
 describe("the disconnect, after a state the service does not name while connected", () => {
-  it.each([...UNNAMED, 42])(
-    '%i: "Disconnect", "Disconnect" and leaving the summary send stopVpn',
+  it.each([...UNTOLD, 42])(
+    '%s: "Disconnect", "Disconnect" and leaving the summary send stopVpn',
     async (state) => {
       p.AppManager.isConnected = true;
       const { bloc, context } = await connectButtonLogic();
@@ -127,8 +132,12 @@ describe("the disconnect, after a state the service does not name while connecte
 });
 
 describe("the leave-app interstitial (o2), after a state the service does not name", () => {
-  it.each<[string, boolean, number[]]>([
-    ...UNNAMED.map((state): [string, boolean, number[]] => [`connected, then ${state}`, true, [4, state]]),
+  it.each<[string, boolean, (number | null)[]]>([
+    ...UNTOLD.map((state): [string, boolean, (number | null)[]] => [
+      `connected, then ${state}`,
+      true,
+      [4, state],
+    ]),
     ["idle, then 7", false, [1, 7]],
     ["connected, 7, then stopped", false, [4, 7, 6]],
   ])("%s: looked for %s", async (_what, looked, states) => {
@@ -140,7 +149,7 @@ describe("the leave-app interstitial (o2), after a state the service does not na
 });
 
 describe("the error tip, after a state the service does not name", () => {
-  it.each(UNNAMED)("%i leaves the last failure's code, also for a view mounted after it", async (state) => {
+  it.each(UNTOLD)("%s leaves the last failure's code, also for a view mounted after it", async (state) => {
     const { DisconnectedInfoBloc } = await import("../bloc/page/home/disconnected/disconnected_info_bloc");
     const early = new DisconnectedInfoBloc();
     early.initState(p.rootBuildContext);
@@ -156,8 +165,8 @@ describe("the error tip, after a state the service does not name", () => {
 });
 
 describe("the home screen's view and connection facts, after a state the service does not name", () => {
-  it.each(UNNAMED)(
-    "%i while connected: still connected, and a mount after it shows the connected view",
+  it.each(UNTOLD)(
+    "%s while connected: still connected, and a mount after it shows the connected view",
     async (state) => {
       const { HomePageBloc } = await import("../bloc/page/home/home_page_bloc");
       const { HomePageInfoBloc } = await import("../bloc/page/home/home_page_info_bloc");

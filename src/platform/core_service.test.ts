@@ -117,10 +117,10 @@ describe("core-service codes", () => {
     for (const state of [0, 2147483647, -1]) app.fake.emit(core.STATE_EVENT_CHANNEL, { state });
     app.fake.emit(core.STATE_EVENT_CHANNEL, {});
     app.fake.emit(core.STATE_EVENT_CHANNEL, { state: 99 });
-    // A state the host left out is a named one here: it counts as not connected, as ever.
-    expect(seen).toEqual([4, null]);
+    // An event that leaves the state out names none either: it tells nothing about the connection.
+    expect(seen).toEqual([4]);
     expect(states.value.state).toBe(99);
-    expect(core.coreServiceNamedStateAsValueObservable().value.state).toBeNull();
+    expect(core.coreServiceNamedStateAsValueObservable().value.state).toBe(4);
   });
 });
 

@@ -42,7 +42,7 @@ export class CoreServiceState {
   static readonly STATE_DISCONNECTED = 6;
 
   constructor(
-    /** An unnamed state tells nothing about the connection: its readers leave what they show. */
+    /** An unnamed state, or none, tells nothing about the connection: its readers leave what they show. */
     readonly state: CoreState | OtherCode | null,
     /** The last connection error; meaningful in states 1 and 6 only. */
     readonly errorCode: number | null,
@@ -128,13 +128,16 @@ function codeOf<T extends number>(named: readonly T[]): Reader<T | OtherCode> {
 
 export const coreState: Reader<CoreState | OtherCode> = codeOf(CORE_STATES);
 
-/** A named state, or none; an unnamed one leaves every reader of the state as it was. */
-export function isNamedState(state: CoreState | OtherCode | null): state is CoreState | null {
-  return state === null || CORE_STATES.some((named) => named === state);
+/**
+ * A named state. One the service does not name, or none (an event that left the key out), tells
+ * nothing about the connection and leaves every reader of the state as it was.
+ */
+export function isNamedState(state: CoreState | OtherCode | null): state is CoreState {
+  return CORE_STATES.some((named) => named === state);
 }
 
-/** A state event with a named state, or with none (the host left the key out). */
-export type NamedCoreServiceState = CoreServiceState & { readonly state: CoreState | null };
+/** A state event with a named state. */
+export type NamedCoreServiceState = CoreServiceState & { readonly state: CoreState };
 
 export function isNamedStateEvent(event: CoreServiceState): event is NamedCoreServiceState {
   return isNamedState(event.state);

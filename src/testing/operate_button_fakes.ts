@@ -86,7 +86,7 @@ export function emitState(
   errorCode: number | null = null,
 ) {
   if (state === CoreServiceState.STATE_CONNECTED) fakes.flags.isConnected = true;
-  else if (state !== null && isNamedState(state)) fakes.flags.isConnected = false;
+  else if (isNamedState(state)) fakes.flags.isConnected = false;
   fakes.states.next(new CoreServiceState(state, errorCode, progress));
 }
 

@@ -247,7 +247,6 @@ export class HomePageBloc extends BlocBase {
       case CoreServiceState.STATE_CONNECTING:
       case CoreServiceState.STATE_CONNECTING_NO_PROGRESS:
       case CoreServiceState.STATE_DISCONNECTING:
-      case null:
         connection.endedByOtherState();
         break;
     }

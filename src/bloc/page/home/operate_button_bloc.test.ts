@@ -177,12 +177,13 @@ describe("the state listener", () => {
     expect(bloc.coreServiceStateStateAsObservable.valueOrNull).toBe(4);
   });
 
-  it("takes a state the event left out as a button state of its own", () => {
+  it("passes by an event that leaves the state out: it names no button state", () => {
     mount();
     emitState(6);
     emitState(null);
+    expect(bloc.buttonState).toBe(6);
     emitState(2, 10);
-    expect(bloc.previousState).toBeNull();
+    expect(bloc.previousState).toBe(6);
     expect(animations.slice(1)).toEqual([SHRINK]);
   });
 });

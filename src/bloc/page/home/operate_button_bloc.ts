@@ -32,7 +32,7 @@ export class OperateButtonBloc extends BlocBase {
 
   coreServiceStateSubscription: Subscription | null = null;
   animateStateAsObservable = new ValueSubject<number>(OperateButtonBloc.ANIMATE_STATE_NONE);
-  /** The last state event's state, or 6 from a user's disconnect until the next event; null: a state the event left out. */
+  /** The last named state, or 6 from a user's disconnect until the next named state. */
   coreServiceStateStateAsObservable = new ValueSubject<number | null>();
   /** The last state event's progress, which may be none. */
   operateButtonProgressAsSubject = new ValueSubject<number | null>();

@@ -105,7 +105,7 @@ describe("OperateButton by button state", () => {
     ["2 before any progress: the ring without text", 2, null, "ring "],
     ["3: the ring without text", 3, null, "ring "],
     ["5: the ring without text", 5, 40, "ring "],
-    ["a state the event left out: the ring without text", null, null, "ring "],
+    ["an event that leaves the state out: no button state, nothing", null, null, "nothing"],
   ])("%s", async (_what, s, progress, shown) => {
     await mount();
     // The first event starts no animation, so the control shows at once.

@@ -74,7 +74,7 @@ export function OperateButton(): ReactNode {
           width: CIRCLE_SIZE,
         };
       default:
-        // 3, 5, and a state the event left out.
+        // 3 and 5.
         return { view: <ProgressRing progress={null} />, width: CIRCLE_SIZE };
     }
   }
