@@ -30,8 +30,8 @@ const LOCALES = {
 } as const;
 type Locale = keyof typeof LOCALES;
 
-/** States the service does not name, sent one after another. */
-const UNNAMED = [7, 0, 99, -1, 2147483647];
+/** States the service does not name, sent one after another; null: an event without a state. */
+const UNNAMED = [7, 0, 99, -1, 2147483647, null];
 
 function keep(name: string, png: Buffer): void {
   mkdirSync("test-results/screenshots", { recursive: true });
@@ -65,7 +65,7 @@ async function openHome(locale: Locale) {
 }
 
 /** Sends one state event as the host, and waits until the app has it on its stream of every state. */
-async function sendState(page: Page, state: number, progress?: number): Promise<void> {
+async function sendState(page: Page, state: number | null, progress?: number): Promise<void> {
   await inApp(
     page,
     ({ host }, { state, progress }) => host.sendStateEvent(state, progress === undefined ? {} : { progress }),
@@ -114,6 +114,11 @@ describe("a state the service does not name", () => {
       await button.connectAndCloseInterstitial();
       await new ConnectedView(app.page).shown();
       await sendState(app.page, 42);
+      await sendState(app.page, null);
+      // The connected screen stays as it was.
+      await new ConnectedView(app.page).shown();
+      await button.disconnect.waitFor();
+      keep(`unnamed-state-connected-${locale}`, await app.page.screenshot());
       const mark = await lastLogId(app.page);
 
       await button.disconnect.tap();
