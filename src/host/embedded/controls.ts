@@ -213,6 +213,14 @@ export class HostControls {
     this.services.core.sendStateEvent(state, fields);
   }
 
+  /**
+   * The state event the service sends first when the app listens (`7`: a newer service that starts
+   * in a state the app does not name), kept across "Reload app"; null: the service's own again.
+   */
+  setFirstStateEvent(state: number | null): void {
+    this.services.core.setFirstStateEvent(state);
+  }
+
   get offline(): boolean {
     return this.services.network.offline;
   }

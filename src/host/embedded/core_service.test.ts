@@ -307,6 +307,30 @@ describe("embedded core service: a reload", () => {
     expect(await settled(kv.decodeIntMulti())).toBe(0);
   });
 
+  it("starts with the first state it was given, on every page load until that is cleared, then its own", async () => {
+    const first = launch();
+    await vi.advanceTimersByTimeAsync(0);
+    first.controls.setFirstStateEvent(7);
+    pageGoneFor(0);
+    const second = launch();
+    await vi.advanceTimersByTimeAsync(0);
+    second.controls.sendStateEvent(1);
+    pageGoneFor(0);
+    const third = launch();
+    await vi.advanceTimersByTimeAsync(0);
+    third.controls.setFirstStateEvent(null);
+    pageGoneFor(0);
+    const fourth = launch();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([first, second, third, fourth].map((page) => page.seen.state)).toEqual([
+      [{ state: 1 }],
+      [{ state: 7 }, { state: 1 }],
+      [{ state: 7 }],
+      [{ state: 1 }],
+    ]);
+    expect(fourth.controls.coreService.state).toBe(1);
+  });
+
   it("resumes a connection that was half-way", async () => {
     const first = launch();
     void first.invoke(OPERATE, "startVpn", { detail: detail([FRANKFURT]) });

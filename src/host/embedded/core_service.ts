@@ -95,6 +95,10 @@ interface CountDownClock {
   readonly speed: number;
 }
 
+function isWholeNumber(value: unknown): value is number {
+  return Number.isSafeInteger(value);
+}
+
 function isClock(value: unknown): value is CountDownClock {
   if (typeof value !== "object" || value === null) return false;
   const v = value as Record<string, unknown>;
@@ -123,6 +127,7 @@ const STATE_OF: Record<Exclude<CorePhase["kind"], "connecting">, CoreState> = {
 
 const PHASE_KEY = "phase";
 const CLOCK_KEY = "count_down_clock";
+const FIRST_STATE_KEY = "first_state";
 const DEFAULT_REMAINING = 2700;
 
 function isServerList(value: unknown): value is HostServer[] {
@@ -200,7 +205,7 @@ export class HostCoreService {
     this.launch = host.eventChannel(coreServiceLaunchEventContract);
     this.connected = host.eventChannel(coreServiceConnectedEventContract);
     this.restart = host.eventChannel(coreServiceRestartEventContract);
-    this.state.onListen = () => setTimeout(() => this.emitState(), 0);
+    this.state.onListen = () => setTimeout(() => this.emitFirstState(), 0);
     this.launch.onListen = () =>
       setTimeout(() => {
         if (this.pendingLaunch === null) return;
@@ -550,6 +555,22 @@ export class HostCoreService {
       case "disconnected":
         return;
     }
+  }
+
+  /**
+   * The state sent first when the app listens, in place of the service's own, as a newer service
+   * might start in a state the app does not name; null goes back to the service's own. Kept across
+   * the app's relaunches until it is cleared; what the service sends next is its own as ever.
+   */
+  setFirstStateEvent(state: number | null): void {
+    if (state === null) this.storage.remove(FIRST_STATE_KEY);
+    else this.storage.writeJson(FIRST_STATE_KEY, state);
+  }
+
+  private emitFirstState(): void {
+    const first = this.storage.readJson(FIRST_STATE_KEY, isWholeNumber);
+    if (first === null) this.emitState();
+    else this.state.emit({ state: first });
   }
 
   private emitState(): void {
