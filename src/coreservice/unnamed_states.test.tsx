@@ -146,6 +146,17 @@ describe("the leave-app interstitial (o2), after a state the service does not na
     const asked = p.fake.callsTo(VAD, "actionHasAd").map((c) => (c.args as { location: string }).location);
     expect(asked.includes("o2")).toBe(looked);
   });
+
+  it.each<[string, (number | null)[]]>([
+    ["7", [7]],
+    ["7, then no state at all", [7, null]],
+  ])("with only %s so far: answers false at once, so Back leaves the app", async (_what, states) => {
+    await send(states);
+    const answer = p.VadManager.instance.checkToShowLeaveAppAd();
+    await p.settle();
+    expect(await Promise.race([answer, Promise.resolve("still waiting")])).toBe(false);
+    expect(p.fake.callsTo(VAD, "actionHasAd")).toEqual([]);
+  });
 });
 
 describe("the error tip, after a state the service does not name", () => {

@@ -5,7 +5,11 @@ import { AppManager } from "../app/app_manager";
 import { connection as connectionFacts } from "../app/connection";
 import { FirebaseAnalyticsService as FA } from "../app/firebase_analytics_service";
 import { unawaited } from "../app/guarded_zone";
-import { CoreServiceState, coreServiceNamedStateAsValueObservable } from "../platform/core_service";
+import {
+  CoreServiceState,
+  coreServiceNamedStateAsValueObservable,
+  coreServiceStateAsValueObservable,
+} from "../platform/core_service";
 import {
   AD_TYPE_INTERSTITIAL,
   disposeAd,
@@ -172,8 +176,12 @@ export class BridgeInterstitials {
     this._isLeaveAppAdChecking = true;
     try {
       // Read from the channel, as the core service manager's own state is: that manager asks this
-      // one for the launch ad, so this one cannot import it. The last named state, as the manager's.
-      const current = await getValueObservableValue(coreServiceNamedStateAsValueObservable());
+      // one for the launch ad, so this one cannot import it. The last named state, as the manager's,
+      // or the first to come; but after states the service does not name alone there is no
+      // connection to tell of, and Back must not wait for a named one that may never come.
+      const named = coreServiceNamedStateAsValueObservable();
+      if (!named.hasValue && coreServiceStateAsValueObservable().hasValue) return false;
+      const current = await getValueObservableValue(named);
       if (current.state !== CoreServiceState.STATE_CONNECTED) return false;
       const ts = await lastInterstitialAdShownTs();
       const d = now() - ts;
