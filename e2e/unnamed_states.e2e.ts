@@ -190,3 +190,26 @@ describe("a connect percentage outside 0 to 100", () => {
     await app.close();
   });
 });
+
+describe("a first state the service does not name", () => {
+  it.each(Object.keys(LOCALES) as Locale[])(
+    "in %s, shows home all the same, and Back there still leaves the app",
+    async (locale) => {
+      const { app, errors } = await openHome(locale);
+      // A newer service that starts in a state of its own, as the app is launched again.
+      await inApp(app.page, ({ host }) => host.setFirstStateEvent(7));
+      await app.reload();
+      const home = await new HomeScreen(app.page).shown();
+      await untilInApp(
+        app.page,
+        ({ debug }) =>
+          debug.CoreServiceManager.instance.coreServiceStateAsValueObservable.valueOrNull?.state === 7,
+      );
+      keep(`unnamed-first-state-${locale}`, await app.page.screenshot());
+      expect(await home.pressBack()).toBe(true);
+      await home.appClosed.waitFor();
+      expect(errors).toEqual([]);
+      await app.close();
+    },
+  );
+});
