@@ -306,12 +306,13 @@ describe("the privacy and terms pages", () => {
       // The consent editor GDPR opened, closed as the user does.
       await app.page.getByRole("button", { name: "Close", exact: true }).tap();
 
-      // A finger on the page's words, once the app's taps have lapsed: one tab.
+      // A finger on the page's words at once after the app's own tap: that tap went into the page,
+      // so the page's next ask opens one tab.
       const frame = privacy.frameOf(app.page);
       if (!frame) throw new Error("the privacy page has no frame");
       const text = await middleOf(frame, "#text");
-      await untilNoActivation(cdp);
-      const opened = app.context.waitForEvent("page");
+      // Well within the five seconds the app's tap keeps its activation, after which any post would do.
+      const opened = app.context.waitForEvent("page", { timeout: 2_000 });
       await bareTouch(cdp, text);
       const tab = await opened;
       await tab.waitForLoadState();

@@ -98,24 +98,32 @@ function pageActivation(): ActivationState | undefined {
  *
  * The browser does not say where the tap was, and a tap on the app's own controls gives its page an
  * activation too: a page that posts as it loads, or as the user taps the app bar, would open an
- * address on a tap that was never on it. So nothing opens while a tap of the app's own could still
- * be active: for `ACTIVATION_LIFESPAN_MS` after the gate is made (the web view is opened by such a
- * tap) and after each `ownInput`.
+ * address on a tap that was never on it. So the gate follows where the user's last input went: to
+ * the app's own page (`ownInput`; the web view is opened by such a tap) or into the frame
+ * (`frameInput`: focus moves into the frame on a tap or a key there). While the app's own input is
+ * the later one and its activation may still last, nothing opens.
  */
 export class OutsideOpeningGate {
   private lastOpenedAt = Number.NEGATIVE_INFINITY;
   private lastOwnInputAt = performance.now();
+  private ownInputLast = true;
 
   /** The app's own page took a tap or a key (one of `OWN_INPUT_EVENTS`). */
   ownInput(): void {
     this.lastOwnInputAt = performance.now();
+    this.ownInputLast = true;
+  }
+
+  /** The focus moved into the frame: the user tapped or typed in the page. */
+  frameInput(): void {
+    this.ownInputLast = false;
   }
 
   /** Null when an opening may go ahead now, which is then counted; otherwise why not. */
   refusal(): OpeningRefusal | null {
     if (pageActivation()?.isActive !== true) return "no tap";
     const now = performance.now();
-    if (now - this.lastOwnInputAt < ACTIVATION_LIFESPAN_MS) return "tap on the app";
+    if (this.ownInputLast && now - this.lastOwnInputAt < ACTIVATION_LIFESPAN_MS) return "tap on the app";
     if (now - this.lastOpenedAt < MIN_OPENING_INTERVAL_MS) return "too soon";
     this.lastOpenedAt = now;
     return null;

@@ -73,10 +73,16 @@ export function WebView({ url, title }: WebViewProps): ReactNode {
       if ("url" in request) unawaited(urlOpener().open(request.url));
     };
     const onOwnInput = () => gate.ownInput();
+    // The app's window loses the focus to the frame on a tap or a key inside it.
+    const onBlur = () => {
+      if (frame.current !== null && document.activeElement === frame.current) gate.frameInput();
+    };
     window.addEventListener("message", onMessage);
+    window.addEventListener("blur", onBlur);
     for (const type of OWN_INPUT_EVENTS) window.addEventListener(type, onOwnInput, OWN_INPUT_OPTIONS);
     return () => {
       window.removeEventListener("message", onMessage);
+      window.removeEventListener("blur", onBlur);
       for (const type of OWN_INPUT_EVENTS) window.removeEventListener(type, onOwnInput, OWN_INPUT_OPTIONS);
     };
   }, [origin]);

@@ -146,6 +146,12 @@ describe("a link of another host in the privacy page", () => {
 
   const open = (url: string) => ({ type: "open-external", url });
 
+  /** A tap inside the frame, as the app's page sees it: the focus leaves its window for the frame. */
+  function tapInFrame(): void {
+    screen.getByTitle("Privacy Policy").focus();
+    window.dispatchEvent(new FocusEvent("blur"));
+  }
+
   it("is opened outside the app when the page hands it over on a tap, and the app's window stays", async () => {
     const { post } = await privacyFrame();
     const before = window.location.href;
@@ -163,6 +169,8 @@ describe("a link of another host in the privacy page", () => {
     readonly afterMs?: number;
     /** A tap on the app's own controls (its app bar) just before it, as this event. */
     readonly appTap?: "pointerdown" | "touchend" | "keydown";
+    /** A tap inside the frame just before it (after `appTap`): the focus moves into the frame. */
+    readonly frameTap?: boolean;
   }
   const burst = (n: number, url: string, afterMs = 0): Post[] =>
     Array.from({ length: n }, () => ({ data: open(url), afterMs }));
@@ -191,6 +199,19 @@ describe("a link of another host in the privacy page", () => {
       [{ data: open(AD_POLICY), appTap: "pointerdown", afterMs: 5000 }],
       [AD_POLICY],
     ],
+    [
+      "posted just after a tap on the page that came after one on the app",
+      [{ data: open(AD_POLICY), appTap: "pointerdown", frameTap: true }],
+      [AD_POLICY],
+    ],
+    [
+      "posted just after a tap on the app that came after one on the page",
+      [
+        { data: open(AD_POLICY), frameTap: true },
+        { data: open(AD_POLICY), appTap: "pointerdown", afterMs: 1000 },
+      ],
+      [AD_POLICY],
+    ],
     ["of 2,048 characters", [{ data: open(addressOf(2048)) }], [addressOf(2048)]],
     ["of 2,049 characters", [{ data: open(addressOf(2049)) }], []],
     ["of 2,000,021 characters", [{ data: open(addressOf(2_000_021)) }], []],
@@ -211,9 +232,10 @@ describe("a link of another host in the privacy page", () => {
   ])("%s", async (_, posts, expected) => {
     const { post } = await privacyFrame();
     const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
-    for (const { data, from = {}, active = true, afterMs = 0, appTap } of posts) {
+    for (const { data, from = {}, active = true, afterMs = 0, appTap, frameTap } of posts) {
       if (appTap)
         fireEvent(screen.getByRole("button", { name: "GDPR" }), new Event(appTap, { bubbles: true }));
+      if (frameTap) tapInFrame();
       await act(() => vi.advanceTimersByTimeAsync(afterMs));
       activation = active === "no such state" ? undefined : { isActive: active };
       await post(data, { origin: from.origin, source: from.source === "app" ? window : undefined });
@@ -257,6 +279,12 @@ describe("a link of another host in the privacy page", () => {
     await act(() => vi.advanceTimersByTimeAsync(ACTIVATION_LIFESPAN_MS));
     await post();
     expect(opened).toEqual([AD_POLICY]);
+    // A tap on the page's link at once after it opened opens it: the tap went into the frame.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent(screen.getByRole("button", { name: "GDPR" }), new Event("pointerdown", { bubbles: true }));
+    tapInFrame();
+    await post();
+    expect(opened).toEqual([AD_POLICY, AD_POLICY]);
     expect(warn.mock.calls.map(([line]) => line)).toEqual([
       '[web view] "open-external" not opened: tap on the app',
     ]);
