@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AnimationController, cubicBezier, ease, setAnimationTimeDilation } from "./animation_clock";
+import {
+  AnimationController,
+  cubicBezier,
+  ease,
+  type FrameSource,
+  setAnimationTimeDilation,
+} from "./animation_clock";
 import { timeDilation } from "./time_dilation";
 
 beforeEach(() => {
@@ -89,5 +95,85 @@ describe("AnimationController", () => {
     expect(await back).toBe(true);
     expect(controller.value).toBe(0);
     expect(statuses).toEqual(["forward", "completed", "reverse", "dismissed"]);
+  });
+});
+
+/** Frames by hand: a test says when each frame comes. */
+class HandFrames implements FrameSource {
+  private ticks = new Map<number, (at: number) => void>();
+  private handles = 0;
+
+  request(tick: (at: number) => void): number {
+    this.ticks.set(++this.handles, tick);
+    return this.handles;
+  }
+
+  cancel(handle: number): void {
+    this.ticks.delete(handle);
+  }
+
+  /** Frames at these time stamps: the ticks waiting for each run. */
+  frames(...at: number[]): void {
+    for (const stamp of at) {
+      const ticks = [...this.ticks.values()];
+      this.ticks.clear();
+      for (const tick of ticks) tick(stamp);
+    }
+  }
+}
+
+describe("the start of a run", () => {
+  const rounded = (values: number[]) => values.map((v) => Number(v.toFixed(4)));
+
+  function controllerOn(frames: HandFrames, durationMs = 1000) {
+    const controller = new AnimationController(durationMs, frames);
+    const values: number[] = [];
+    controller.addListener((v) => values.push(v));
+    return { controller, values };
+  }
+
+  it.each([
+    ["at 60 Hz", [1000, 1016, 1032, 1048], [0, 0.016, 0.032, 0.048]],
+    ["at 120 Hz", [0, 8, 16], [0, 0.008, 0.016]],
+    // The page took 90 ms to draw the first frame (a view mounted beside the animation), or was busy
+    // after it: the second frame moves by one frame at 60 Hz, and the run goes on from there.
+    ["after a first frame that took long", [1000, 1090, 1106], [0, 0.0167, 0.0327]],
+  ])("draws the start first and then moves a frame's step, %s", (_what, stamps, expected) => {
+    const frames = new HandFrames();
+    const { controller, values } = controllerOn(frames);
+    void controller.forward();
+    frames.frames(...stamps);
+    expect(rounded(values)).toEqual(expected);
+  });
+
+  it("counts a late frame after the second in full", () => {
+    const frames = new HandFrames();
+    const { controller, values } = controllerOn(frames);
+    void controller.forward();
+    frames.frames(0, 16, 116);
+    expect(rounded(values)).toEqual([0, 0.016, 0.116]);
+  });
+
+  it("starts the reverse with a frame at the end the forward reached, then a frame's step", async () => {
+    const frames = new HandFrames();
+    const { controller, values } = controllerOn(frames, 100);
+    const out = controller.forward();
+    frames.frames(0, 16, 116);
+    expect(await out).toBe(true);
+    const back = controller.reverse();
+    frames.frames(118, 218, 234, 334);
+    expect(await back).toBe(true);
+    expect(rounded(values)).toEqual([0, 0.16, 1, 1, 0.8333, 0.6733, 0]);
+  });
+
+  it("starts again after a stop: the next run's first frame shows where the stop left it", () => {
+    const frames = new HandFrames();
+    const { controller, values } = controllerOn(frames);
+    void controller.forward();
+    frames.frames(0, 16);
+    controller.stop();
+    void controller.forward();
+    frames.frames(500, 516);
+    expect(rounded(values)).toEqual([0, 0.016, 0.016, 0.032]);
   });
 });

@@ -63,15 +63,38 @@ export function setAnimationTimeDilation(factor: number): void {
 /** "forward" and "reverse" while running; "completed" at the end, "dismissed" at the start. */
 export type AnimationStatus = "forward" | "reverse" | "completed" | "dismissed";
 
+/** Where a clock's frames come from: the page's animation frames, or a test's. */
+export interface FrameSource {
+  /** Calls `tick` before the next frame is drawn, with that frame's time stamp; answers a handle. */
+  request(tick: (at: number) => void): number;
+  cancel(handle: number): void;
+}
+
+/** The page's own frames. */
+export const pageFrames: FrameSource = {
+  request: (tick) => requestAnimationFrame(tick),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+/** A frame at 60 Hz: the most that a run's second frame counts since its first. */
+export const FIRST_STEP_MAX_MS = 1000 / 60;
+
 /**
  * Drives a value from 0 to 1 (forward) or back (reverse) over `durationMs` on the browser's
  * animation frames. Each frame's step is divided by the time dilation read at that frame, so a
  * change of the dilation mid-run takes effect at the next frame.
+ *
+ * A run's time starts when its first frame is on screen. That frame shows where the run starts;
+ * the page may take long to draw it (a view mounted with the animation) or be busy after it (the
+ * work that the same change started), so the second frame counts at most one frame's time since
+ * the first: it moves by a frame's step, not by a jump over the time the eye saw nothing move.
  */
 export class AnimationController {
   private current = 0;
   private frame: number | null = null;
   private lastFrameAt: number | null = null;
+  /** The run has drawn its first frame and not yet its second. */
+  private startingAt: number | null = null;
   private direction: 1 | -1 = 1;
   private pending: ((ended: boolean) => void) | null = null;
   private disposed = false;
@@ -79,7 +102,10 @@ export class AnimationController {
   private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
   private currentStatus: AnimationStatus = "dismissed";
 
-  constructor(readonly durationMs: number) {
+  constructor(
+    readonly durationMs: number,
+    private readonly frames: FrameSource = pageFrames,
+  ) {
     if (!(durationMs > 0)) throw new RangeError(`an animation lasts more than 0 ms, not ${durationMs}`);
   }
 
@@ -115,9 +141,10 @@ export class AnimationController {
 
   /** Stops where it is; a run in progress answers false. */
   stop(): void {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
+    if (this.frame !== null) this.frames.cancel(this.frame);
     this.frame = null;
     this.lastFrameAt = null;
+    this.startingAt = null;
     const pending = this.pending;
     this.pending = null;
     pending?.(false);
@@ -143,14 +170,20 @@ export class AnimationController {
     const done = new Promise<boolean>((resolve) => {
       this.pending = resolve;
     });
-    this.frame = requestAnimationFrame(this.tick);
+    this.frame = this.frames.request(this.tick);
     return done;
   }
 
   private readonly tick = (now: number): void => {
     this.frame = null;
-    // The first frame only marks the start: the time before it was not on screen.
-    const elapsed = this.lastFrameAt === null ? 0 : Math.max(0, now - this.lastFrameAt);
+    // The first frame only shows the start: the time before it was not on screen.
+    let since = this.lastFrameAt ?? now;
+    if (this.lastFrameAt === null) this.startingAt = now;
+    else if (this.startingAt !== null) {
+      since = Math.max(this.startingAt, now - FIRST_STEP_MAX_MS);
+      this.startingAt = null;
+    }
+    const elapsed = Math.max(0, now - since);
     this.lastFrameAt = now;
     const step = elapsed / (this.durationMs * timeDilation());
     const next = Math.min(1, Math.max(0, this.current + this.direction * step));
@@ -159,7 +192,7 @@ export class AnimationController {
     if (this.disposed) return;
     const ended = this.direction === 1 ? next >= 1 : next <= 0;
     if (!ended) {
-      this.frame = requestAnimationFrame(this.tick);
+      this.frame = this.frames.request(this.tick);
       return;
     }
     this.lastFrameAt = null;
