@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { unawaited } from "../../../../app/guarded_zone";
 import { OperateButtonBloc } from "../../../../bloc/page/home/operate_button_bloc";
 import { BlocProvider } from "../../../../spirewell/bloc/bloc_provider";
@@ -22,7 +22,8 @@ export const _AnimationButton = function AnimationButton({ width }: { readonly w
   });
   const from = useOnce(() => width);
 
-  useEffect(() => {
+  // Started as the view is committed, so its first frame is the one that first draws the view.
+  useLayoutEffect(() => {
     controller.addListener((t) => {
       if (box.current) box.current.style.inlineSize = `${from + (CIRCLE_SIZE - from) * t}px`;
     });

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { unawaited } from "../../../../app/guarded_zone";
 import { AnimationController, ease, setAnimationTimeDilation } from "../../../animation/animation_clock";
 import { CIRCLE_SIZE } from "./shape";
@@ -24,7 +24,8 @@ export function ZoomBox(props: ZoomBoxProps): ReactNode {
     return new AnimationController(ZOOM_MS);
   });
 
-  useEffect(() => {
+  // Started as the view is committed, so its first frame is the one that first draws the view.
+  useLayoutEffect(() => {
     const paint = (t: number) => {
       const { minSide, endSize } = latest.current;
       const v = CIRCLE_SIZE + (endSize - CIRCLE_SIZE) * ease(t);
