@@ -3,12 +3,14 @@ import type { BuildContext } from "../../../spirewell/bloc/build_context";
 import { type FakeStore, serveFakeStore } from "../../../testing/fake_store";
 import { type FreshApp, freshModules } from "../../../testing/fresh_modules";
 
-// The home page logic is another unit; the info switch reads only its disconnect-started flag.
+// The home page logic is another unit; the info switch reads only its disconnect-started flag and
+// the connect button's lock.
 vi.mock("./home_page_bloc", async () => {
   const { BlocBase } = await import("../../../spirewell/bloc/bloc_base");
   const { ValueSubject } = await import("../../../spirewell/utils/value_subject");
   class HomePageBloc extends BlocBase {
     showDisconnectWidgetAsSubject = new ValueSubject<boolean>();
+    lockAsSubject = new ValueSubject(false);
   }
   return { HomePageBloc };
 });
@@ -94,6 +96,45 @@ describe("HomePageInfoBloc view choice", () => {
     expect(prints).toEqual(expect.arrayContaining(["### event:false", "### event:true"]));
     state(4);
     expect(bloc.showConnectedPageAsSubject.value).toBe(true);
+  });
+});
+
+describe("HomePageInfoBloc while the connect button makes a connection", () => {
+  it("shows the connected view once the lock goes (the zoom covers the screen), not at state 4", async () => {
+    await start({ [STAMP]: NOW });
+    const seen: boolean[] = [];
+    bloc.showConnectedPageAsSubject.subscribe((v) => seen.push(v));
+    state(6);
+    home.lockAsSubject.next(true);
+    state(2);
+    state(4);
+    expect(seen).toEqual([false, false, false, false]);
+    home.lockAsSubject.next(false);
+    expect(seen.at(-1)).toBe(true);
+    // The next lock is the next connection's: the view shown stays until its states say otherwise.
+    home.lockAsSubject.next(true);
+    home.lockAsSubject.next(false);
+    expect(seen).toEqual([false, false, false, false, true]);
+  });
+
+  it.each([
+    ["a state other than 4", () => state(5)],
+    ["a disconnect the user started", () => home.showDisconnectWidgetAsSubject.next(true)],
+  ])("keeps the disconnected view when %s came before the lock went", async (_what, between) => {
+    await start({ [STAMP]: NOW });
+    home.lockAsSubject.next(true);
+    state(4);
+    between();
+    home.lockAsSubject.next(false);
+    expect(bloc.showConnectedPageAsSubject.value).toBe(false);
+  });
+
+  it("renews the time stamp at state 4 while the view waits", async () => {
+    await start({ [STAMP]: NOW - 2 * HOUR });
+    home.lockAsSubject.next(true);
+    state(4);
+    await settle();
+    expect(store.plain.get(STAMP)).toBe(NOW);
   });
 });
 

@@ -17,6 +17,11 @@ export const CONNECTED_TIME_STAMP_MAX_AGE_MS = 3_600_000;
 /**
  * Decides whether the home screen's body shows the connected or the disconnected view, and while
  * connected keeps the connection's stored time stamp no older than an hour.
+ *
+ * A connection that the connect button is still making (the home page logic's lock) shows its
+ * connected view only once the connect animation's circle covers the screen: drawn before, the
+ * view would show around the growing circle, and its first drawing would stall the circle's first
+ * frames on a slow phone.
  */
 export class HomePageInfoBloc extends BlocBase {
   showConnectedPageAsSubject = new ValueSubject(false);
@@ -25,6 +30,9 @@ export class HomePageInfoBloc extends BlocBase {
 
   // Cancelled on dispose, so a remount does not leave a second listener on the same subject.
   private disconnectSubscription: Subscription | null = null;
+  private lockSubscription: Subscription | null = null;
+  /** State 4 came while the lock was on: the connected view waits for the lock to go. */
+  private connectedBehindLock = false;
 
   override initState(context: BuildContext): void {
     const homePageBloc = BlocProvider.of(HomePageBloc, context);
@@ -39,7 +47,15 @@ export class HomePageInfoBloc extends BlocBase {
     this.disconnectSubscription = homePageBloc.showDisconnectWidgetAsSubject.subscribe((started) => {
       console.log(`### event:${started}`);
       // The disconnected view comes as soon as the user starts a disconnect, before any state.
-      if (started) this.showConnectedPageAsSubject.next(false);
+      if (!started) return;
+      this.connectedBehindLock = false;
+      this.showConnectedPageAsSubject.next(false);
+    });
+    this.lockSubscription?.unsubscribe();
+    this.lockSubscription = homePageBloc.lockAsSubject.subscribe((locked) => {
+      if (locked || !this.connectedBehindLock) return;
+      this.connectedBehindLock = false;
+      this.showConnectedPageAsSubject.next(true);
     });
   }
 
@@ -48,16 +64,20 @@ export class HomePageInfoBloc extends BlocBase {
     this._tryToClearShowConnectedWidgetAsSubjectStreamSubscription();
     this.disconnectSubscription?.unsubscribe();
     this.disconnectSubscription = null;
+    this.lockSubscription?.unsubscribe();
+    this.lockSubscription = null;
   }
 
   private onCoreServiceState(state: NamedCoreServiceState): void {
-    this.showConnectedPageAsSubject.next(connectedIn(state));
-    unawaited(this._dosomething());
+    const connected = connectedIn(state);
+    const locked = this.homePageBloc?.lockAsSubject.valueOrNull === true;
+    this.connectedBehindLock = connected && locked;
+    this.showConnectedPageAsSubject.next(connected && !locked);
+    if (connected) unawaited(this._dosomething());
   }
 
-  /** Renews the connection's time stamp while connected, once it is more than an hour old. */
+  /** Renews the connection's time stamp, once it is more than an hour old. */
   private async _dosomething(): Promise<void> {
-    if (this.showConnectedPageAsSubject.valueOrNull !== true) return;
     const now = Date.now();
     const last = await AppManager.instance.getLastConnectedTime;
     if (now - last <= CONNECTED_TIME_STAMP_MAX_AGE_MS) return;
