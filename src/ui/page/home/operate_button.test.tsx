@@ -184,14 +184,16 @@ describe("the connect journey", () => {
     expect(timeDilation()).toBe(1);
   });
 
-  it.each<[string, (CoreState | [CoreState, number])[], number]>([
-    ["from the wide button", [6, [2, 10]], 350],
-    ["from the ring a state 3 already showed", [6, 3, [2, 10]], 70],
-    ["from the ring while a server switch goes down", [4, 5, [2, 10]], 70],
-  ])("starts the shrink %s and never widens it", async (_, events, from) => {
+  it.each<[string, (CoreState | [CoreState, number])[], number, string]>([
+    ["from the wide button", [6, [2, 10]], 350, ""],
+    ["from the ring a state 3 already showed", [6, 3, [2, 10]], 70, "50%"],
+    ["from the ring while a server switch goes down", [4, 5, [2, 10]], 70, "50%"],
+  ])("starts the shrink %s in its shape and never widens it", async (_, events, from, radius) => {
     await mount();
     for (const event of events) await (Array.isArray(event) ? state(...event) : state(event));
     expect(shrink()?.style.inlineSize).toBe(`${from}px`);
+    // The wide button's corners (the style sheet's), or the round control's it starts from.
+    expect(shrink()?.style.borderRadius).toBe(radius);
     const widths: number[] = [];
     while (shrink()) {
       widths.push(Number.parseFloat(shrink()?.style.inlineSize ?? "0"));
@@ -266,13 +268,13 @@ describe("the connect journey", () => {
     expect(fakes.calls).toEqual(["confirm dialog", "click 3", "cancelCheckNetworkTimer"]);
   });
 
-  it("after a confirmed disconnect, shrinks the wide button to the circle and shows it again", async () => {
+  it("after a confirmed disconnect, keeps the circle round through the shrink, then shows the wide button", async () => {
     await mount();
     await state(4);
     fireEvent.click(disconnectButton() as HTMLElement);
     await advance(0);
     await act(() => fakes.onDisconnect?.());
-    expect(shrink()).not.toBeNull();
+    expect([shrink()?.style.inlineSize, shrink()?.style.borderRadius]).toEqual(["70px", "50%"]);
     await advance(200 + 2 * FRAME);
     expect(connectButton()).not.toBeNull();
   });

@@ -10,7 +10,11 @@ import { useOnce } from "./use_once";
 export const SHRINK_MS = 1000;
 export const SHRINK_TIME_DILATION = 0.2;
 
-/** The shrink: the wide button's shape, without label or action, from `width` to the circle's side. */
+/**
+ * The shrink: the wide button's shape, without label or action, from `width` to the circle's side.
+ * One that starts from a round control already on screen (the ring, the disconnect button) keeps
+ * its round shape: the wide button's corners on a box of the circle's side would draw a square.
+ */
 export const _AnimationButton = function AnimationButton({ width }: { readonly width: number }): ReactNode {
   const bloc = BlocProvider.of(OperateButtonBloc, useBuildContext());
   const box = useRef<HTMLDivElement>(null);
@@ -37,5 +41,12 @@ export const _AnimationButton = function AnimationButton({ width }: { readonly w
     };
   }, [controller, from, bloc]);
 
-  return <div ref={box} className="operate-button-wide operate-button-shrink" style={{ inlineSize: from }} />;
+  const round = from <= CIRCLE_SIZE;
+  return (
+    <div
+      ref={box}
+      className="operate-button-wide operate-button-shrink"
+      style={{ inlineSize: from, borderRadius: round ? "50%" : undefined }}
+    />
+  );
 };
