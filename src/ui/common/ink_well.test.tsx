@@ -1,8 +1,15 @@
-import { cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { INK_WELL } from "./ink_well";
 
-afterEach(cleanup);
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function surface(props: { disabled?: boolean } = {}) {
   const onClick = vi.fn();
@@ -13,19 +20,26 @@ function surface(props: { disabled?: boolean } = {}) {
   );
   const button = screen.getByRole("button");
   // A test DOM lays nothing out: the surface's box is given by hand.
-  button.getBoundingClientRect = () => new DOMRect(100, 200, 80, 40);
-  return { button, onClick };
+  const layout = vi.fn(() => new DOMRect(100, 200, 80, 40));
+  button.getBoundingClientRect = layout;
+  return { button, onClick, layout };
 }
 
+/** Runs the next animation frame. */
+const nextFrame = () => act(() => vi.advanceTimersToNextFrame());
+
 describe("the ink well", () => {
-  it("shows the press as the finger comes down, from the touch point, and taps only on release", () => {
-    const { button, onClick } = surface();
+  it("shows the press from the frame after the finger comes down, from the touch point, and taps only on release", async () => {
+    const { button, onClick, layout } = surface();
     // On the label inside: the press belongs to the surface around it.
     fireEvent.pointerDown(screen.getByText("Tap To Connect"), {
       isPrimary: true,
       clientX: 110,
       clientY: 230,
     });
+    // Nothing is read or written before the frame that can show it.
+    expect([button.dataset.ink, layout.mock.calls.length]).toEqual([undefined, 0]);
+    await nextFrame();
     expect(button.dataset.ink).toBe("down");
     expect(button.style.getPropertyValue("--ink-x")).toBe("10px");
     expect(button.style.getPropertyValue("--ink-y")).toBe("30px");
@@ -35,17 +49,43 @@ describe("the ink well", () => {
 
     fireEvent.pointerUp(button, { isPrimary: true });
     fireEvent.click(button);
+    expect([button.dataset.ink, onClick.mock.calls.length]).toEqual(["down", 1]);
+    await nextFrame();
     expect(button.dataset.ink).toBe("up");
-    expect(onClick).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws a tap quicker than a frame down for a frame before it fades", async () => {
+    const { button } = surface();
+    fireEvent.pointerDown(button, { isPrimary: true, clientX: 140, clientY: 220 });
+    fireEvent.pointerUp(button, { isPrimary: true });
+    await nextFrame();
+    expect(button.dataset.ink).toBe("down");
+    await nextFrame();
+    expect(button.dataset.ink).toBe("up");
+  });
+
+  it("starts a new press over a fading splash from nothing: a frame without it, then down", async () => {
+    const { button } = surface();
+    fireEvent.pointerDown(button, { isPrimary: true, clientX: 140, clientY: 220 });
+    await nextFrame();
+    fireEvent.pointerUp(button, { isPrimary: true });
+    await nextFrame();
+    fireEvent.pointerDown(button, { isPrimary: true, clientX: 150, clientY: 220 });
+    await nextFrame();
+    expect([button.dataset.ink, button.style.getPropertyValue("--ink-x")]).toEqual([undefined, "50px"]);
+    await nextFrame();
+    expect(button.dataset.ink).toBe("down");
   });
 
   it.each([
     ["a finger lifted elsewhere", "pointerUp"],
     ["a press the system took over (a scroll)", "pointerCancel"],
-  ] as const)("ends the press on %s", (_, end) => {
+  ] as const)("ends the press on %s", async (_, end) => {
     const { button } = surface();
     fireEvent.pointerDown(button, { isPrimary: true, clientX: 140, clientY: 220 });
+    await nextFrame();
     fireEvent[end](document.body, { isPrimary: true });
+    await nextFrame();
     expect(button.dataset.ink).toBe("up");
   });
 
@@ -53,9 +93,10 @@ describe("the ink well", () => {
     ["a disabled surface", { disabled: true }, { isPrimary: true }],
     ["a second finger", {}, { isPrimary: false }],
     ["a mouse's other button", {}, { isPrimary: true, button: 2 }],
-  ] as const)("shows no press on %s", (_, props, event) => {
+  ] as const)("shows no press on %s", async (_, props, event) => {
     const { button } = surface(props);
     fireEvent.pointerDown(button, event);
+    await nextFrame();
     expect(button.dataset.ink).toBeUndefined();
   });
 });

@@ -1,32 +1,55 @@
-// The ink ripple of tappable surfaces, as one CSS class: the surface shows itself pressed as soon as
-// a finger is down, with a splash in the theme's ink colour growing from the touch point, and fades
-// once it lifts; the tap itself still fires on release, as a click. The surface is at least 48 by
-// 48 pixels so a finger can hit it.
+// The ink ripple of tappable surfaces, as one CSS class: the surface shows itself pressed from the
+// first frame after a finger is down, with a splash in the theme's ink colour growing from the touch
+// point, and fades once it lifts; the tap itself still fires on release, as a click. The surface is
+// at least 48 by 48 pixels so a finger can hit it.
 import "./ink_well.css";
 
 export const INK_WELL = "ink-well";
 
-/** Marks the pressed surface and where the finger came down, for the style sheet's splash. */
+/**
+ * Marks the pressed surface and where the finger came down, for the style sheet's splash. The
+ * marks are written in the next animation frame, which is the first that can show them: the press
+ * and the release themselves touch no style and read no layout, so nothing of the splash stands
+ * between the finger lifting and the tap's own work.
+ */
 export function pressInk(event: PointerEvent): void {
   if (!event.isPrimary || event.button > 0 || !(event.target instanceof Element)) return;
   const surface = event.target.closest<HTMLElement>(`.${INK_WELL}`);
   if (!surface || surface.matches(":disabled")) return;
-  const box = surface.getBoundingClientRect();
-  const x = event.clientX - box.left;
-  const y = event.clientY - box.top;
-  // Far enough to reach the farthest corner from the touch point.
-  const reach = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-  surface.style.setProperty("--ink-x", `${x}px`);
-  surface.style.setProperty("--ink-y", `${y}px`);
-  surface.style.setProperty("--ink-reach", `${Math.ceil(reach)}px`);
-  // A splash starts from nothing each press, even over one still fading.
-  delete surface.dataset.ink;
-  void surface.offsetWidth;
-  surface.dataset.ink = "down";
-  const release = () => {
+  const { clientX, clientY } = event;
+  // "down" once it has been written; "lifted" when the finger rose before that.
+  let press: "waiting" | "lifted" | "down" = "waiting";
+  const lift = () => {
     surface.dataset.ink = "up";
+  };
+  const down = () => {
+    surface.dataset.ink = "down";
+    // A splash drawn down at least one frame, so that it shows before it fades.
+    if (press === "lifted") requestAnimationFrame(lift);
+    press = "down";
+  };
+  requestAnimationFrame(() => {
+    const box = surface.getBoundingClientRect();
+    const x = clientX - box.left;
+    const y = clientY - box.top;
+    // Far enough to reach the farthest corner from the touch point.
+    const reach = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+    surface.style.setProperty("--ink-x", `${x}px`);
+    surface.style.setProperty("--ink-y", `${y}px`);
+    surface.style.setProperty("--ink-reach", `${Math.ceil(reach)}px`);
+    if (surface.dataset.ink === undefined) {
+      down();
+      return;
+    }
+    // A splash starts from nothing each press, even over one still fading: a frame without it first.
+    delete surface.dataset.ink;
+    requestAnimationFrame(down);
+  });
+  const release = () => {
     document.removeEventListener("pointerup", release, true);
     document.removeEventListener("pointercancel", release, true);
+    if (press === "down") requestAnimationFrame(lift);
+    else press = "lifted";
   };
   document.addEventListener("pointerup", release, true);
   document.addEventListener("pointercancel", release, true);
