@@ -1,7 +1,7 @@
 // `npm run bench`: the reply pipeline on a large server list in headless Chromium, as ratios against
 // a floor measured in the same run, and the longest main-thread task while it converts; then the
 // start-up figures (scripts/bench_startup.mjs), the connect button's on the test build (tap to
-// start call, and the frames its animations drop) and the region selector's frames while a finger
+// start call, and the size its animations draw frame by frame) and the region selector's frames while a finger
 // scrolls 1,000 regions (scripts/bench_regions.mjs). Prints the figures; it fails only when the bench
 // itself cannot run.
 import { rmSync } from "node:fs";
@@ -10,11 +10,14 @@ import { benchRegionScroll } from "./bench_regions.mjs";
 import { benchStartup } from "./bench_startup.mjs";
 import { ensureChromium } from "./chromium.mjs";
 import { ensureDependencies, root } from "./deps.mjs";
+import { connectAnimations, framePeriod, recordDrawnFrames } from "./drawn_frames.mjs";
 import { serveReleaseBuild } from "./release_build.mjs";
 
 // BENCH_ONLY=startup,connect (any of pipeline, startup, connect, regions) runs those parts alone.
 const only = process.env.BENCH_ONLY?.split(",").map((part) => part.trim());
 const wanted = (part) => only === undefined || only.includes(part);
+/** Connections whose animations are measured, each on a fresh page. */
+const ANIMATION_RUNS = 3;
 
 ensureDependencies();
 const executablePath = ensureChromium();
@@ -99,6 +102,30 @@ try {
 }
 
 /**
+ * One connection on a fresh load of `page` (throttled as it is): the frames drawn from a moment
+ * at rest to the disconnect button, read as the connect animations.
+ */
+async function connectAnimationFrames(page, connect) {
+  await page.reload();
+  await connect.waitFor({ timeout: 30_000 });
+  await page.evaluate(recordDrawnFrames);
+  await page.waitForFunction(() => window.__drawnFrames.frames.length >= 30);
+  await connect.tap();
+  await page.locator(".operate-button-disconnect").waitFor({ timeout: 30_000 });
+  // Two frames more, so that the disconnect button's own frame is among them.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const frames = await page.evaluate(() => {
+    window.__drawnFrames.stop();
+    return window.__drawnFrames.frames;
+  });
+  const rest = frames.slice(
+    0,
+    frames.findIndex((f) => f.kind !== "wide"),
+  );
+  return { period: framePeriod(rest), ...connectAnimations(frames) };
+}
+
+/**
  * The longest task of the page's main thread between the page's two time stamps, by thread time
  * (the trace's `tdur`) and by wall time (`dur`), each on its own: they need not be the same task.
  */
@@ -123,9 +150,12 @@ function longestMainThreadTask(trace) {
 }
 
 /**
- * The connect button on the test build over the embedded host and the development API server: the
- * time from the tap on "Tap To Connect" (the finger lifting) to the host's record of the "startVpn" call at a 4x CPU
- * throttle (median of 10), and the frames that the shrink and the zoom drop at normal speed.
+ * The connect button on the test build over the embedded host and the development API server, at
+ * a 4x CPU throttle: the time from the tap on "Tap To Connect" (the finger lifting) to the host's
+ * record of the "startVpn" call (median of 10), and the size that the shrink and the zoom draw in
+ * each frame (scripts/drawn_frames.mjs): the largest step between two frames against an even step,
+ * the time from each one's first frame to its first moved frame, and whether any of the connected
+ * view showed before the circle covered the screen.
  */
 async function connectButtonBench(browser) {
   const served = await serveReleaseBuild({
@@ -189,45 +219,52 @@ async function connectButtonBench(browser) {
         );
       await page.evaluate(() => window.vexaHost.dropConnection());
     }
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-
-    // A fresh page at normal speed: one connection, with the frame times of each animation.
-    await page.reload();
-    await connect.waitFor({ timeout: 30_000 });
-    await page.evaluate(() => {
-      const frames = { idle: [], shrink: [], zoom: [] };
-      window.__benchFrames = frames;
-      const frame = (now) => {
-        if (document.querySelector(".operate-button-shrink")) frames.shrink.push(now);
-        else if (document.querySelector(".operate-button-zoom")) frames.zoom.push(now);
-        else if (frames.idle.length < 60) frames.idle.push(now);
-        requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-    });
-    await page.waitForFunction(() => window.__benchFrames.idle.length >= 60);
-    await connect.tap();
-    await page.getByRole("button", { name: "Disconnect", exact: true }).waitFor({ timeout: 30_000 });
-    const frames = await page.evaluate(() => window.__benchFrames);
+    const animations = [];
+    for (let i = 0; i < ANIMATION_RUNS; i++) {
+      await page.evaluate(() => window.vexaHost.dropConnection());
+      animations.push(await connectAnimationFrames(page, connect));
+    }
     await context.close();
 
     const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    const gaps = (times) => times.slice(1).map((t, i) => t - times[i]);
-    const period = median(gaps(frames.idle));
-    const dropped = (times) =>
-      gaps(times).reduce((n, gap) => n + Math.max(0, Math.round(gap / period) - 1), 0);
-    const longest = (times) => Math.max(0, ...gaps(times));
     console.log("\nConnect button (test build on the embedded host):");
     console.log(
       `  tap on "Tap To Connect" (the finger lifting) to the host's record of "startVpn", 4x CPU throttle: ${median(tapToStart).toFixed(0)} ms, median of ${tapToStart.length} (all: ${tapToStart.map((ms) => ms.toFixed(0)).join(", ")}; aim: at most 50)`,
     );
-    console.log(`  frame period at rest: ${period.toFixed(1)} ms`);
-    for (const name of ["shrink", "zoom"]) {
-      const times = frames[name];
+    const period = median(animations.map((a) => a.period));
+    console.log(
+      `  the size drawn in each frame at a 4x CPU throttle, median of ${animations.length} connections (frame period at rest ${period.toFixed(1)} ms):`,
+    );
+    const figure = (values, digits) =>
+      `${median(values).toFixed(digits)} (all: ${values.map((v) => v.toFixed(digits)).join(", ")})`;
+    for (const [name, key] of [
+      ["shrink", "shrink"],
+      ["zoom out", "zoomOut"],
+      ["zoom back", "zoomBack"],
+    ]) {
+      const steps = animations.map((a) => a[key]);
       console.log(
-        `  ${name}: ${times.length} frames over ${(times.at(-1) - times[0]).toFixed(0)} ms, ${dropped(times)} dropped, longest frame ${longest(times).toFixed(1)} ms (aim: at most 2 dropped)`,
+        `    ${name}: largest step between two frames ${figure(
+          steps.map((s) => s.largest),
+          2,
+        )} times an even step (aim: at most 2); first moved frame ${figure(
+          steps.map((s) => s.firstMovedMs),
+          0,
+        )} ms after its first (aim: at most two frame periods, ${(2 * period).toFixed(0)} ms)`,
       );
     }
+    console.log(
+      `    the zoom held at full size: ${figure(
+        animations.map((a) => a.heldFullMs),
+        0,
+      )} ms`,
+    );
+    console.log(
+      `    frames that drew some of the connected view before the circle covered the screen: ${figure(
+        animations.map((a) => a.connectedShownEarly),
+        0,
+      )} (aim: none)`,
+    );
   } finally {
     await served.close();
   }
