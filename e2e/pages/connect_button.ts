@@ -1,6 +1,19 @@
 import type { Locator } from "playwright-core";
+import { type DrawnFrame, recordDrawnFrames } from "../../scripts/drawn_frames.mjs";
 import type { AppScreen } from "../support";
 import { InterstitialAd } from "./interstitial_ad";
+
+interface DrawnFrames {
+  readonly frames: DrawnFrame[];
+  stop(): void;
+}
+
+/** What `recordDrawnFrames` leaves in the page. */
+declare global {
+  interface Window {
+    __drawnFrames?: DrawnFrames;
+  }
+}
 
 /**
  * The home screen's connect button as a user meets it: the wide "Tap To Connect" button, the ring
@@ -37,30 +50,55 @@ export class ConnectButton {
   }
 
   /**
-   * Taps the wide button and records the control's width on every animation frame until the
-   * disconnect button shows: the wide button, its shrink, the ring and the circle, not the zoom that
-   * covers the screen on the way. Answers the widths in the order they were drawn.
+   * Starts recording what every frame draws of the control, the zoom and the connected view
+   * (scripts/drawn_frames.mjs), and waits for `atRest` frames drawn before anything is done.
+   */
+  async recordFrames(atRest = 30): Promise<void> {
+    await this.page.evaluate(recordDrawnFrames);
+    await this.page.waitForFunction((n) => (window.__drawnFrames?.frames.length ?? 0) >= n, atRest);
+  }
+
+  /** Waits until a frame has drawn the control as `kind`. */
+  async untilDrawn(kind: NonNullable<DrawnFrame["kind"]>): Promise<void> {
+    await this.page.waitForFunction((k) => window.__drawnFrames?.frames.some((f) => f.kind === k), kind);
+  }
+
+  /** Stops the recording and answers its frames, oldest first; two frames more are drawn first. */
+  async recordedFrames(): Promise<DrawnFrame[]> {
+    return this.page.evaluate(
+      () =>
+        new Promise<DrawnFrame[]>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const recorded = window.__drawnFrames;
+              recorded?.stop();
+              done(recorded?.frames ?? []);
+            }),
+          ),
+        ),
+    );
+  }
+
+  /**
+   * Taps the wide button and records every frame from a moment at rest before it until the
+   * disconnect button shows: the wide button, its shrink, the ring, the zoom over the screen and the
+   * circle.
+   */
+  async tapConnectRecordingFrames(): Promise<DrawnFrame[]> {
+    await this.recordFrames();
+    await this.tapConnect();
+    await this.untilDrawn("disconnect");
+    return this.recordedFrames();
+  }
+
+  /**
+   * Taps the wide button and answers the control's width in every frame until the disconnect
+   * button shows: the wide button, its shrink, the ring and the circle, not the zoom that covers the
+   * screen on the way. Answers the widths in the order they were drawn.
    */
   async tapConnectRecordingWidths(): Promise<number[]> {
-    const widths = await this.page.evaluateHandle(() => {
-      const seen: number[] = [];
-      const frame = () => {
-        const control = document.querySelector(
-          ".operate-button-wide, .operate-button-ring, .operate-button-disconnect",
-        );
-        if (control) seen.push(control.getBoundingClientRect().width);
-        if (!control?.classList.contains("operate-button-disconnect")) requestAnimationFrame(frame);
-      };
-      requestAnimationFrame(frame);
-      return seen;
-    });
-    await this.tapConnect();
-    await this.disconnect.waitFor();
-    // A frame more, so the circle's own width is among them.
-    await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
-    const answer = await widths.jsonValue();
-    await widths.dispose();
-    return answer;
+    const frames = await this.tapConnectRecordingFrames();
+    return frames.flatMap((frame) => (frame.kind === null ? [] : [frame.width]));
   }
 
   /** Waits until the ring shows a percentage, and answers it ("40%"). */
