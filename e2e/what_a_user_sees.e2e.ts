@@ -159,31 +159,47 @@ describe.concurrent("layout a user notices", () => {
     await app.close();
   });
 
-  it("a press shows itself and its splash from the touch point when the finger is down; the tap fires on release", async () => {
-    const app = await open("en", SIZES[0]);
-    const button = app.page.getByRole("button", { name: "Tap To Connect" });
-    const box = await boxOf(button);
-    const at = { x: box.left + 30, y: (box.top + box.bottom) / 2 };
-    const idle = await inApp(app.page, ({ host }) => host.coreService.state);
-    const cdp = await app.context.newCDPSession(app.page);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
-    await app.page.waitForTimeout(150);
-    await picture(app.page, "press-held-en", SIZES[0]);
-    const held = await button.evaluate((el) => {
-      const splash = getComputedStyle(el, "::after");
-      return { ink: (el as HTMLElement).dataset.ink, opacity: splash.opacity, image: splash.backgroundImage };
-    });
-    expect(held.ink).toBe("down");
-    expect(Number(held.opacity)).toBeGreaterThan(0);
-    // The splash is centred where the finger is, 30 px in from the button's left edge.
-    expect(held.image).toContain("at 30px");
-    // Nothing has started while the finger is still down.
-    expect(await inApp(app.page, ({ host }) => host.coreService.state)).toBe(idle);
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    // Connecting (2, 3) or already up (4).
-    await untilInApp(app.page, ({ host }) => [2, 3, 4].includes(host.coreService.state));
-    await app.close();
-  });
+  it.each([
+    { language: "en" as const, name: "Tap To Connect" },
+    { language: "ar" as const, name: "اضغط للاتصال" },
+  ])(
+    "a press shows itself and its splash from the touch point when the finger is down; the tap fires on release ($language)",
+    async ({ language, name }) => {
+      const app = await open(language, SIZES[0]);
+      const button = app.page.getByRole("button", { name });
+      const box = await boxOf(button);
+      // 30 px in from the button's start edge: its right one right to left.
+      const at = { x: language === "ar" ? box.right - 30 : box.left + 30, y: (box.top + box.bottom) / 2 };
+      const idle = await inApp(app.page, ({ host }) => host.coreService.state);
+      const cdp = await app.context.newCDPSession(app.page);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+      await app.page.waitForTimeout(150);
+      await picture(app.page, `press-held-${language}`, SIZES[0]);
+      const held = await button.evaluate((el) => {
+        const splash = getComputedStyle(el, "::after");
+        const left = Number.parseFloat(splash.left);
+        const top = Number.parseFloat(splash.top);
+        const side = Number.parseFloat(splash.width);
+        return {
+          ink: (el as HTMLElement).dataset.ink,
+          opacity: splash.opacity,
+          centre: [left + side / 2, top + side / 2],
+          covers: left <= 0 && top <= 0 && left + side >= el.clientWidth && top + side >= el.clientHeight,
+        };
+      });
+      expect(held.ink).toBe("down");
+      expect(Number(held.opacity)).toBeGreaterThan(0);
+      // The splash is a disc centred where the finger is, halfway down, wide enough to reach every corner.
+      expect(held.centre).toEqual([at.x - box.left, 35]);
+      expect(held.covers).toBe(true);
+      // Nothing has started while the finger is still down.
+      expect(await inApp(app.page, ({ host }) => host.coreService.state)).toBe(idle);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      // Connecting (2, 3) or already up (4).
+      await untilInApp(app.page, ({ host }) => [2, 3, 4].includes(host.coreService.state));
+      await app.close();
+    },
+  );
 });
 
 /** A region whose server list name (the description under its name) is `text`, as a refetch would publish it. */

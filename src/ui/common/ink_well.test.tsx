@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { INK_WELL } from "./ink_well";
+import { INK_WELL, LATE_SPLASH_DELAY_MS } from "./ink_well";
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame"] });
+  vi.useFakeTimers({ toFake: ["requestAnimationFrame", "cancelAnimationFrame", "setTimeout"] });
 });
 
 afterEach(() => {
@@ -11,7 +11,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function surface(props: { disabled?: boolean } = {}) {
+function surface(props: { disabled?: boolean; style?: { direction: "rtl" } } = {}) {
   const onClick = vi.fn();
   render(
     <button type="button" className={INK_WELL} onClick={onClick} {...props}>
@@ -54,12 +54,25 @@ describe("the ink well", () => {
     expect(button.dataset.ink).toBe("up");
   });
 
-  it("draws a tap quicker than a frame down for a frame before it fades", async () => {
-    const { button } = surface();
+  it("measures the touch point from the start edge, the right one right to left", async () => {
+    const { button } = surface({ style: { direction: "rtl" } });
+    fireEvent.pointerDown(button, { isPrimary: true, clientX: 170, clientY: 230 });
+    await nextFrame();
+    expect([button.style.getPropertyValue("--ink-x"), button.style.getPropertyValue("--ink-y")]).toEqual([
+      "10px",
+      "30px",
+    ]);
+  });
+
+  it("draws a press that ended before its first frame after the tap's own work, down for a frame, then fading", async () => {
+    const { button, layout } = surface();
     fireEvent.pointerDown(button, { isPrimary: true, clientX: 140, clientY: 220 });
     fireEvent.pointerUp(button, { isPrimary: true });
     await nextFrame();
-    expect(button.dataset.ink).toBe("down");
+    expect([button.dataset.ink, layout.mock.calls.length]).toEqual([undefined, 0]);
+    // The delay from the release, and the frame after it.
+    await act(() => vi.advanceTimersByTime(LATE_SPLASH_DELAY_MS));
+    expect([button.dataset.ink, button.style.getPropertyValue("--ink-x")]).toEqual(["down", "40px"]);
     await nextFrame();
     expect(button.dataset.ink).toBe("up");
   });

@@ -7,10 +7,17 @@ import "./ink_well.css";
 export const INK_WELL = "ink-well";
 
 /**
+ * How long a press that ended before any frame drew it waits to show its splash: the page was too
+ * busy to draw the press (or no finger made it), so the tap's own work goes first.
+ */
+export const LATE_SPLASH_DELAY_MS = 100;
+
+/**
  * Marks the pressed surface and where the finger came down, for the style sheet's splash. The
  * marks are written in the next animation frame, which is the first that can show them: the press
  * and the release themselves touch no style and read no layout, so nothing of the splash stands
- * between the finger lifting and the tap's own work.
+ * between the finger lifting and the tap's own work. A finger held for a frame or more sees its
+ * splash from the first frame after it came down.
  */
 export function pressInk(event: PointerEvent): void {
   if (!event.isPrimary || event.button > 0 || !(event.target instanceof Element)) return;
@@ -28,9 +35,10 @@ export function pressInk(event: PointerEvent): void {
     if (press === "lifted") requestAnimationFrame(lift);
     press = "down";
   };
-  requestAnimationFrame(() => {
+  const draw = () => {
     const box = surface.getBoundingClientRect();
-    const x = clientX - box.left;
+    // From the surface's start edge, where the style sheet places the splash: right to left, its right.
+    const x = getComputedStyle(surface).direction === "rtl" ? box.right - clientX : clientX - box.left;
     const y = clientY - box.top;
     // Far enough to reach the farthest corner from the touch point.
     const reach = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
@@ -44,12 +52,18 @@ export function pressInk(event: PointerEvent): void {
     // A splash starts from nothing each press, even over one still fading: a frame without it first.
     delete surface.dataset.ink;
     requestAnimationFrame(down);
-  });
+  };
+  const frame = requestAnimationFrame(draw);
   const release = () => {
     document.removeEventListener("pointerup", release, true);
     document.removeEventListener("pointercancel", release, true);
-    if (press === "down") requestAnimationFrame(lift);
-    else press = "lifted";
+    if (press === "down") {
+      requestAnimationFrame(lift);
+      return;
+    }
+    press = "lifted";
+    cancelAnimationFrame(frame);
+    setTimeout(() => requestAnimationFrame(draw), LATE_SPLASH_DELAY_MS);
   };
   document.addEventListener("pointerup", release, true);
   document.addEventListener("pointercancel", release, true);
