@@ -4,11 +4,20 @@ import { CURVES, connectAnimations, type DrawnFrame, stepsOf } from "./drawn_fra
 
 const PERIOD = 1000 / 60;
 
-/** An animation from `from` to `to` along `curve`, its time shares drawn at 60 Hz, sizes to 1/64 px as laid out. */
-function drawn(from: number, to: number, shares: readonly number[], curve: (t: number) => number) {
+/**
+ * An animation from `from` to `to` along `curve`, its time shares drawn at 60 Hz, each size to the
+ * nearest `grain` px (a 64th as laid out, or a whole pixel where a page snaps to them).
+ */
+function drawn(
+  from: number,
+  to: number,
+  shares: readonly number[],
+  curve: (t: number) => number,
+  grain = 1 / 64,
+) {
   return shares.map((share, i) => ({
     at: i * PERIOD,
-    size: Math.round((from + (to - from) * curve(share)) * 64) / 64,
+    size: Math.round((from + (to - from) * curve(share)) / grain) * grain,
   }));
 }
 
@@ -32,6 +41,11 @@ describe("the steps of an animation as drawn", () => {
     const steps = stepsOf(drawn(from, to, shares, curve), reading);
     expect(steps.largest).toBeCloseTo(largest, 1);
     expect(steps.firstMovedMs).toBeCloseTo(PERIOD, 5);
+  });
+
+  it("reads the flat end of an ease drawn to whole pixels as even: a step within half a pixel is no jump", () => {
+    const steps = stepsOf(drawn(70, 930, evenly(29), ease, 1), CURVES.ease);
+    expect(steps.largest).toBeLessThan(1.2);
   });
 
   it("finds a start that stands still and then jumps, as the eye sees it", () => {
