@@ -237,22 +237,20 @@ async function connectButtonBench(browser) {
     );
     const figure = (values, digits) =>
       `${median(values).toFixed(digits)} (all: ${values.map((v) => v.toFixed(digits)).join(", ")})`;
-    for (const [name, key] of [
-      ["shrink", "shrink"],
-      ["zoom out", "zoomOut"],
-      ["zoom back", "zoomBack"],
-    ]) {
-      const steps = animations.map((a) => a[key]);
-      console.log(
-        `    ${name}: largest step between two frames ${figure(
-          steps.map((s) => s.largest),
-          2,
-        )} times an even step (aim: at most 2); first moved frame ${figure(
-          steps.map((s) => s.firstMovedMs),
-          0,
-        )} ms after its first (aim: at most two frame periods, ${(2 * period).toFixed(0)} ms)`,
-      );
-    }
+    const largest = (key) =>
+      `largest step between two frames ${figure(
+        animations.map((a) => a[key].largest),
+        2,
+      )} times an even step (aim: at most 2)`;
+    const firstMoved = (key) =>
+      `first moved frame ${figure(
+        animations.map((a) => a[key].firstMovedMs),
+        0,
+      )} ms after its first (aim: at most two frame periods, ${(2 * period).toFixed(0)} ms)`;
+    console.log(`    shrink: ${largest("shrink")}; ${firstMoved("shrink")}`);
+    console.log(`    zoom out: ${largest("zoomOut")}; ${firstMoved("zoomOut")}`);
+    // The zoom back starts from the circle held over the whole screen: its start shows nothing moving.
+    console.log(`    zoom back: ${largest("zoomBack")}`);
     console.log(
       `    the zoom held at full size: ${figure(
         animations.map((a) => a.heldFullMs),
