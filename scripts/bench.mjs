@@ -16,7 +16,7 @@ import { serveReleaseBuild } from "./release_build.mjs";
 // BENCH_ONLY=startup,connect (any of pipeline, startup, connect, regions) runs those parts alone.
 const only = process.env.BENCH_ONLY?.split(",").map((part) => part.trim());
 const wanted = (part) => only === undefined || only.includes(part);
-/** Connections whose animations are measured, each on a fresh page. */
+/** Connections whose animations are measured, each in a fresh browser context. */
 const ANIMATION_RUNS = 3;
 
 ensureDependencies();
@@ -102,27 +102,39 @@ try {
 }
 
 /**
- * One connection on a fresh load of `page` (throttled as it is): the frames drawn from a moment
- * at rest to the disconnect button, read as the connect animations.
+ * One connection in a fresh browser context, as a phone's first after the app starts: nothing
+ * cached, nothing compiled yet. The frames drawn from a moment at rest to the disconnect button, at
+ * a 4x CPU throttle, read as the connect animations.
  */
-async function connectAnimationFrames(page, connect) {
-  await page.reload();
-  await connect.waitFor({ timeout: 30_000 });
-  await page.evaluate(recordDrawnFrames);
-  await page.waitForFunction(() => window.__drawnFrames.frames.length >= 30);
-  await connect.tap();
-  await page.locator(".operate-button-disconnect").waitFor({ timeout: 30_000 });
-  // Two frames more, so that the disconnect button's own frame is among them.
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  const frames = await page.evaluate(() => {
-    window.__drawnFrames.stop();
-    return window.__drawnFrames.frames;
-  });
-  const rest = frames.slice(
-    0,
-    frames.findIndex((f) => f.kind !== "wide"),
-  );
-  return { period: framePeriod(rest), ...connectAnimations(frames) };
+async function connectAnimationFrames(browser, url, phone) {
+  const context = await browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const connect = page.getByRole("button", { name: "Tap To Connect" });
+    await connect.waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await page.evaluate(recordDrawnFrames);
+    await page.waitForFunction(() => window.__drawnFrames.frames.length >= 30);
+    await connect.tap();
+    await page.locator(".operate-button-disconnect").waitFor({ timeout: 30_000 });
+    // Two frames more, so that the disconnect button's own frame is among them.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    const frames = await page.evaluate(() => {
+      window.__drawnFrames.stop();
+      return window.__drawnFrames.frames;
+    });
+    const rest = frames.slice(
+      0,
+      frames.findIndex((f) => f.kind !== "wide"),
+    );
+    return { period: framePeriod(rest), ...connectAnimations(frames) };
+  } finally {
+    await context.close();
+  }
 }
 
 /**
@@ -219,12 +231,10 @@ async function connectButtonBench(browser) {
         );
       await page.evaluate(() => window.vexaHost.dropConnection());
     }
-    const animations = [];
-    for (let i = 0; i < ANIMATION_RUNS; i++) {
-      await page.evaluate(() => window.vexaHost.dropConnection());
-      animations.push(await connectAnimationFrames(page, connect));
-    }
     await context.close();
+    const animations = [];
+    for (let i = 0; i < ANIMATION_RUNS; i++)
+      animations.push(await connectAnimationFrames(browser, url, phone));
 
     const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
     console.log("\nConnect button (test build on the embedded host):");
