@@ -10,6 +10,7 @@ vi.mock("../coreservice/hi_manager", () => ({ HiManager: { instance: { refetch }
 const OPERATE = "com.corvel.vexavpn/core_service/operate";
 const SPEED = "com.corvel.vexavpn/core_service/connect_speed_test";
 const APP = "com.corvel.vexavpn/app";
+const KV = "com.corvel.vexavpn/kv_store";
 
 let app: FreshApp;
 let store: FakeStore;
@@ -240,6 +241,20 @@ describe("credits", () => {
       expect(seen).toEqual(republished);
     },
   );
+
+  it("answers before the store does: the count's read goes beside the start, a failed one reported", async () => {
+    const { PlatformException } = await import("../platform/channel");
+    const never = new Promise<never>(() => {});
+    app.fake.answer(KV, "decodeLongMulti", () => never, { once: true });
+    const waiting = Promise.resolve().then(() => "still waiting for the store");
+    expect(await Promise.race([manager.checkHoursEnough(), waiting])).toBe(true);
+    app.fake.answer(KV, "decodeLongMulti", () => new PlatformException("store-error", "no store"), {
+      once: true,
+    });
+    expect(await manager.checkHoursEnough()).toBe(true);
+    await vi.runAllTimersAsync();
+    expect(reported()).toEqual(["PlatformException"]);
+  });
 
   it("resets the credits and forgets the connected server at each start, reporting a refused write", async () => {
     const { VPNServer } = await import("../server/vpn_server");

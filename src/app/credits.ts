@@ -71,12 +71,18 @@ export class Credits {
   /**
    * Always lets the connection start. A start grants one credit whatever is left, so sending a user
    * with no credit to earn one first would only make them watch a video for a credit the start then
-   * overwrites. The count of 0 is still republished so the screens show it.
+   * overwrites. The count of 0 is still republished so the screens show it. The answer does not
+   * depend on the count, so the read goes beside the start rather than before it: the store's round
+   * trip is not on the path from the tap to the start (the read is sent first, so it still sees the
+   * count from before the start's reset).
    */
-  async checkHoursEnough(): Promise<boolean> {
-    const hours = await this.getRemainingTotalHours;
-    if (hours < 1) unawaited(this.refreshRemainingTotal());
-    return true;
+  checkHoursEnough(): Promise<boolean> {
+    unawaited(
+      this.getRemainingTotalHours.then((hours) => {
+        if (hours < 1) unawaited(this.refreshRemainingTotal());
+      }),
+    );
+    return Promise.resolve(true);
   }
 
   resetRemainingTime(): Promise<boolean> {
