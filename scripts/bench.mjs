@@ -101,6 +101,17 @@ try {
   rmSync(outDir, { recursive: true, force: true });
 }
 
+/** The app's home screen opened in `context`, its "Tap To Connect" drawn, then a 4x CPU throttle. */
+async function homeAtFourTimesSlower(context, url) {
+  const page = await context.newPage();
+  await page.goto(url);
+  const connect = page.getByRole("button", { name: "Tap To Connect" });
+  await connect.waitFor({ timeout: 30_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  return { page, connect };
+}
+
 /**
  * One connection in a fresh browser context, as a phone's first after the app starts: nothing
  * cached, nothing compiled yet. The frames drawn from a moment at rest to the disconnect button, at
@@ -109,12 +120,7 @@ try {
 async function connectAnimationFrames(browser, url, phone) {
   const context = await browser.newContext(phone);
   try {
-    const page = await context.newPage();
-    await page.goto(url);
-    const connect = page.getByRole("button", { name: "Tap To Connect" });
-    await connect.waitFor({ timeout: 30_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const { page, connect } = await homeAtFourTimesSlower(context, url);
     await page.evaluate(recordDrawnFrames);
     await page.waitForFunction(() => window.__drawnFrames.frames.length >= 30);
     await connect.tap();
@@ -185,13 +191,7 @@ async function connectButtonBench(browser) {
       hasTouch: true,
     };
     const context = await browser.newContext(phone);
-    const page = await context.newPage();
-    await page.goto(url);
-    const connect = page.getByRole("button", { name: "Tap To Connect" });
-    await connect.waitFor({ timeout: 30_000 });
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const { page, connect } = await homeAtFourTimesSlower(context, url);
     const tapToStart = [];
     for (let i = 0; i < 10; i++) {
       await connect.waitFor({ timeout: 30_000 });
