@@ -4,6 +4,7 @@ import { ConnectedView } from "./pages/connected_view";
 import { CreditsTaskDialog } from "./pages/credits_task_dialog";
 import { HomeScreen } from "./pages/home_screen";
 import { quickTaps } from "./pages/quick_taps";
+import { settled } from "./pages/quick_thumb";
 import { RegionSelector } from "./pages/region_selector";
 import { AppPage, sharedBrowser, untilInApp } from "./support";
 
@@ -39,6 +40,8 @@ describe("touches in quick succession", { retry: 2 }, () => {
     await new ConnectButton(app.page).connectAndCloseInterstitial();
     await untilInApp(app.page, ({ debug }) => debug.AppManager.isConnected);
     const connected = await new ConnectedView(app.page).shown();
+    // Once the app has been given back by the ad: touches right after it are the ad's thumb's.
+    await settled(app.page);
     expect(await quickTaps(connected.getHourButton, 3)).toBeLessThan(ONE_GESTURE_MS);
     const dialog = new CreditsTaskDialog(app.page);
     await dialog.root.waitFor();

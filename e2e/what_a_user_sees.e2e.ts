@@ -135,7 +135,8 @@ describe.concurrent("layout a user notices", () => {
   it("the region selector's refresh keeps the user's place in the list", async () => {
     const app = await open("en", SIZES[0]);
     await new HomeScreen(app.page).regionChip.tap();
-    const selector = await new RegionSelector(app.page).shown();
+    // Faded in: the row at the top is the one a finger there touches.
+    const selector = await (await new RegionSelector(app.page).shown()).fadedIn();
     await selector.scroller.evaluate((el) => el.scrollBy(0, 400));
     await app.page.waitForFunction(
       () => (document.querySelector(".region-list-scroll")?.scrollTop ?? 0) >= 400,

@@ -2,13 +2,16 @@ import type { Locator } from "playwright-core";
 
 /**
  * Whether the middle of `locator`'s element is what a finger there would touch. An element can be
- * laid out and "visible" yet clipped away by a parent of no height; this tells the two apart.
+ * laid out and "visible" yet clipped away by a parent of no height; this tells the two apart. The
+ * touch shield, clear and there only while something comes or goes, is not looked through.
  */
 export function onScreen(locator: Locator): Promise<boolean> {
   return locator.evaluate((element) => {
     const box = element.getBoundingClientRect();
-    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return top !== null && element.contains(top);
+    const top = document
+      .elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      .find((at) => !at.classList.contains("nav-shield"));
+    return top !== undefined && element.contains(top);
   });
 }
 

@@ -445,3 +445,35 @@ describe("focus", () => {
     expect(document.activeElement).toBe(screen.getByText(to));
   });
 });
+
+describe("the touch shield", () => {
+  const shield = () => document.querySelector<HTMLElement>(".nav-shield");
+
+  it("covers every layer while a page fades in, hidden from assistive technology, and a touch on it moves no focus", () => {
+    mount();
+    const opener = screen.getByText("root button");
+    opener.focus();
+    act(() => void navigator.push(() => <button type="button">page button</button>));
+    const cover = shield()!;
+    expect(cover.getAttribute("aria-hidden")).toBe("true");
+    expect(cover.tabIndex).toBe(-1);
+    expect(cover.parentElement?.lastElementChild).toBe(cover);
+    const focusedBefore = document.activeElement;
+    expect(fireEvent.pointerDown(cover, { isPrimary: true, clientX: 5, clientY: 5 })).toBe(false);
+    expect(document.activeElement).toBe(focusedBefore);
+    advance(250);
+    expect(shield()).toBeNull();
+  });
+
+  it("lets Back and Escape close a page that is still fading in", async () => {
+    mount();
+    act(() => void navigator.push(() => <p>page</p>));
+    act(() => presses.next());
+    await settle();
+    expect(navigator.depth).toBe(0);
+    act(() => void navigator.push(() => <p>page</p>));
+    fireEvent.keyDown(document, { key: "Escape" });
+    await settle();
+    expect(navigator.depth).toBe(0);
+  });
+});

@@ -96,6 +96,7 @@ export class AppNavigator {
   private readonly listeners = new Set<() => void>();
   private readonly results = new Map<number, (value: unknown) => void>();
   private nextId = 1;
+  private started = 0;
   private deciding = false;
   /** The back guards of views outside every entry: the root screen's. */
   readonly rootGuards = new GuardSet();
@@ -108,6 +109,11 @@ export class AppNavigator {
   /** Every entry still drawn, bottom first, leaving ones included. A new array after each change. */
   get entries(): readonly NavigatorEntry[] {
     return this.entryList;
+  }
+
+  /** How many fades and slides have started so far: one more with each push, dialog, drawer and pop. */
+  get transitionsStarted(): number {
+    return this.started;
   }
 
   /** Entries above the root, not counting those on their way out. */
@@ -151,6 +157,7 @@ export class AppNavigator {
     const top = this.top;
     if (!top) return false;
     top.phase = "leaving";
+    this.started++;
     top.transitionMs = TRANSITION_MS[top.kind] * timeDilation();
     this.changed();
     this.results.get(top.id)?.(result);
@@ -206,6 +213,7 @@ export class AppNavigator {
       this.results.set(entry.id, (value) => resolve(value as T | undefined)),
     );
     this.entryList = [...this.entryList, entry];
+    this.started++;
     this.changed();
     setTimeout(() => {
       if (entry.phase !== "entering") return;

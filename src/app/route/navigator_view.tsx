@@ -14,6 +14,7 @@ import { backButton } from "../../sdk/back_button";
 import { unawaited } from "../guarded_zone";
 import { ViewBoundary } from "../toolkit_error_hook";
 import { type AppNavigator, appNavigator, GuardScope, type NavigatorEntry } from "./navigator";
+import { type ShieldCover, SPOT_REACH_PX, useTouchShield } from "./touch_shield";
 import "./navigator.css";
 
 const FOCUSABLE =
@@ -167,6 +168,22 @@ function useFocusReturn(entries: readonly NavigatorEntry[], top: NavigatorEntry 
 }
 
 /**
+ * What the touch shield covers, drawn above every layer (and under the host's full-screen ads):
+ * nothing to read or to focus, only a surface that takes the touches.
+ */
+function shieldOver(cover: ShieldCover): ReactNode {
+  if (!cover) return null;
+  // A spot is a circle round where the finger came down, in the screen's own coordinates, whatever
+  // the direction of the text.
+  const clip =
+    cover === "whole" ? undefined : { clipPath: `circle(${SPOT_REACH_PX}px at ${cover.x}px ${cover.y}px)` };
+  // A touch on it is nobody's: it neither presses nor moves the focus.
+  return (
+    <div className="nav-shield" aria-hidden style={clip} onPointerDown={(event) => event.preventDefault()} />
+  );
+}
+
+/**
  * The root view and, above it, every page, dialog and drawer of the navigator. Each of them fails
  * alone: its layer stays, empty, and Back still takes it away.
  */
@@ -186,6 +203,7 @@ export function NavigatorHost({
   );
   const top = navigator.top;
   useFocusReturn(entries, top);
+  const cover = useTouchShield(navigator);
 
   useEffect(() => {
     const presses = backButton().presses.subscribe(() => unawaited(navigator.maybePop()));
@@ -211,6 +229,7 @@ export function NavigatorHost({
       {entries.map((entry) => (
         <EntryView key={entry.id} navigator={navigator} entry={entry} inert={top !== null && entry !== top} />
       ))}
+      {shieldOver(cover)}
     </div>
   );
 }
