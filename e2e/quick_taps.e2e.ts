@@ -6,6 +6,7 @@ import { HomeScreen } from "./pages/home_screen";
 import { quickTaps } from "./pages/quick_taps";
 import { settled } from "./pages/quick_thumb";
 import { RegionSelector } from "./pages/region_selector";
+import { QUICK_THUMB_CASES as CASES, quickThumbJourney, rowsOf, SMALL } from "./quick_thumb_journey";
 import { AppPage, sharedBrowser, untilInApp } from "./support";
 
 const browser = sharedBrowser();
@@ -53,3 +54,16 @@ describe("touches in quick succession", { retry: 2 }, () => {
     await app.close();
   });
 });
+
+// The thumb on the home screen and the region selector; the drawer's pages and the connected screens
+// have files of their own, so that the three run side by side.
+quickThumbJourney(browser, [
+  ...rowsOf([
+    CASES.chooseBestRegion,
+    CASES.regionCard,
+    CASES.drawerSwitchRegion,
+    CASES.selectorBack,
+    CASES.regionRow,
+  ]),
+  { thumbCase: CASES.chooseBestRegion, language: "ar", size: SMALL, cpuSlowdown: 4 },
+]);
