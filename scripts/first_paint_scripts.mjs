@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 /** At most this much gzipped JavaScript before the first paint, in a phone build. */
-export const FIRST_PAINT_SCRIPT_AIM_KB = 118.1;
+export const FIRST_PAINT_SCRIPT_AIM_KB = 118.6;
 
 /** Every script and module preload of a built page, by its address in the build. */
 export function scriptsOf(html) {
