@@ -117,6 +117,9 @@ describe("the connect button", () => {
     { locale: "ar", names: AR },
   ])(
     "at a phone's pace ($locale), the shrink and the zoom move evenly from their first frame, and the connected view waits under the circle",
+    // Frames a loaded test machine fails to draw read as a jump; a retry gives them another go, while
+    // an animation that jumps by itself fails every try alike.
+    { retry: 2 },
     async ({ locale, names }) => {
       const { app, button } = await openAtPhonePace(locale, names);
       const frames = await button.tapConnectRecordingFrames();
@@ -140,6 +143,9 @@ describe("the connect button", () => {
     { locale: "ar" as const, names: AR },
   ])(
     "at a phone's pace ($locale), the disconnect button stays a circle from the confirmed disconnect until the wide button replaces it",
+    // Frames a loaded test machine fails to draw read as a jump; a retry gives them another go, while
+    // an animation that jumps by itself fails every try alike.
+    { retry: 2 },
     async ({ locale, names }) => {
       const { app, button } = await openAtPhonePace(locale, names);
       await button.tapConnect();

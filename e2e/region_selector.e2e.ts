@@ -64,6 +64,10 @@ describe.concurrent("the region selector", () => {
   it("lists the random region first, checked, then every region of the server list; passes axe", async () => {
     const { app, selector } = await openSelector();
     expect(await selector.title.textContent()).toBe("Switch Region");
+    // The start-up request publishes its list as it answers, late on a loaded machine.
+    await untilInApp(app.page, ({ host }) =>
+      host.analyticsEvents(500).some((e) => e.name === "req_api_ex" && e.params.result === 0),
+    );
     const count = await inApp(
       app.page,
       async ({ debug }) => (await debug.HiManager.instance.hiResponseAsFuture).ss!.length,

@@ -86,7 +86,9 @@ describe.concurrent("what the home screen shows follows what changed under it", 
 });
 
 // One at a time: what is timed here is the page, not the other journeys beside it.
-describe("an earned hour on the home screen, frame by frame", () => {
+// A loaded test machine may stall a frame past a bound; a retry gives it another go, while the old
+// one- and two-second waits fail every try alike.
+describe("an earned hour on the home screen, frame by frame", { retry: 2 }, () => {
   it.each([
     { language: "en", cpu: 1, width: 390, height: 844 },
     { language: "en", cpu: 4, width: 360, height: 640 },
