@@ -38,14 +38,18 @@ function isNode(value: unknown): value is AstNode {
   return typeof value === "object" && value !== null && typeof (value as AstNode).type === "string";
 }
 
-function* nodesOf(node: AstNode): Generator<AstNode> {
-  yield node;
+function childrenOf(node: AstNode): AstNode[] {
+  const children: AstNode[] = [];
   for (const [key, value] of Object.entries(node)) {
     if (key === "type") continue;
-    if (Array.isArray(value)) {
-      for (const item of value) if (isNode(item)) yield* nodesOf(item);
-    } else if (isNode(value)) yield* nodesOf(value);
+    for (const child of Array.isArray(value) ? value : [value]) if (isNode(child)) children.push(child);
   }
+  return children;
+}
+
+function* nodesOf(node: AstNode): Generator<AstNode> {
+  yield node;
+  for (const child of childrenOf(node)) yield* nodesOf(child);
 }
 
 /** The text of a string literal or of a template literal without substitutions, or null. */
@@ -126,15 +130,6 @@ function patternNames(pattern: AstNode, names: Set<string>): void {
   else
     for (const child of childrenOf(pattern))
       if (child.type !== "MemberExpression") patternNames(child, names);
-}
-
-function childrenOf(node: AstNode): AstNode[] {
-  const children: AstNode[] = [];
-  for (const [key, value] of Object.entries(node)) {
-    if (key === "type") continue;
-    for (const child of Array.isArray(value) ? value : [value]) if (isNode(child)) children.push(child);
-  }
-  return children;
 }
 
 /**
